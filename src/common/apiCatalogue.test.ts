@@ -1,10 +1,16 @@
 import { describe, expect, test, vi } from 'vitest'
 import { apiCatalogue, findCatalogueEntry, type CatalogueEntry } from './apiCatalogue'
 
-// An id that needs encoding shows that the setting is escaped before it joins the path.
-vi.mock('@/config', () => ({ appConfig: { systemInfoId: 'site 7/a' } }))
-
 describe('findCatalogueEntry', () => {
+  // An id that needs encoding shows that the setting is escaped before it joins the path.
+  test('the site record id is encoded into the logo path', async () => {
+    vi.resetModules()
+    vi.doMock('@/config', () => ({ appConfig: { systemInfoId: 'site 7/a' } }))
+    const { findCatalogueEntry: find } = await import('./apiCatalogue')
+    expect(find('common.getLogoInfo')).toEqual({ method: 'GET', path: '/api/allocat/allocatSystem/info/site%207%2Fa' })
+    vi.doUnmock('@/config')
+  })
+
   test.each<[string, CatalogueEntry['method'], string]>([
     ['video.likes', 'POST', '/api/appApi/filmDramaSeriesSecond'],
     ['video.filmDlassifyList', 'GET', '/api/appApi/filmDlassifyList'],
@@ -20,7 +26,6 @@ describe('findCatalogueEntry', () => {
     ['order.upOrder', 'GET', '/api/appApi/ud/query/'],
     ['order.upPayCallback', 'POST', '/appApi/ud/callback'],
     ['withdraw.webCreateOrder', 'POST', '/api/orders'],
-    ['common.getLogoInfo', 'GET', '/api/allocat/allocatSystem/info/site%207%2Fa'],
   ])('%s -> %s %s', (key, method, path) => {
     expect(findCatalogueEntry(key)).toEqual({ method, path })
   })

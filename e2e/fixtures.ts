@@ -1,0 +1,66 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { BACKEND_URL } from './urls'
+
+export interface LoggedRequest {
+  seq: number
+  method: string
+  path: string
+  query: [string, string][]
+  headers: Record<string, string>
+  headerOrder: string[]
+  body: unknown
+}
+
+/** The test backend: its request log and its test controls. */
+export class Backend {
+  constructor(private readonly page: Page) {}
+
+  async reset(): Promise<void> {
+    await this.page.request.post(`${BACKEND_URL}/__test/reset`)
+  }
+
+  async log(path?: string): Promise<LoggedRequest[]> {
+    const url = `${BACKEND_URL}/__test/log${path ? `?path=${encodeURIComponent(path)}` : ''}`
+    return (await this.page.request.get(url)).json()
+  }
+
+  /** Waits until the backend has received `count` requests for the path, and answers them. */
+  async waitFor(path: string, count = 1): Promise<LoggedRequest[]> {
+    await expect.poll(async () => (await this.log(path)).length, { message: `requests to ${path}` }).toBeGreaterThanOrEqual(count)
+    return this.log(path)
+  }
+
+  /** Queues a one-shot reply body for a path. */
+  async override(path: string, body: unknown, times = 1): Promise<void> {
+    await this.page.request.post(`${BACKEND_URL}/__test/override`, { data: { path, body, times } })
+  }
+
+  async control(path: string, data: unknown = {}): Promise<unknown> {
+    return (await this.page.request.post(`${BACKEND_URL}/__test/${path}`, { data })).json()
+  }
+}
+
+export const test = base.extend<{ backend: Backend }>({
+  backend: async ({ page }, use) => {
+    const backend = new Backend(page)
+    await backend.reset()
+    await use(backend)
+  },
+})
+
+export { expect }
+
+/** Storage as the app wrote it (values are JSON). */
+export async function storage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {}
+    for (const key of Object.keys(localStorage)) {
+      try {
+        out[key] = JSON.parse(localStorage.getItem(key)!)
+      } catch {
+        out[key] = localStorage.getItem(key)
+      }
+    }
+    return out
+  })
+}

@@ -1,0 +1,38 @@
+import { test, expect, storage } from './fixtures'
+
+test('opens on the home tab and the tab bar switches tabs', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible()
+  await page.locator('[data-tab="pages/home/user"]').click()
+  await expect(page.locator('[data-page="pages/home/user"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/home\/user$/)
+  await page.locator('[data-tab="pages/home/new-home"]').click()
+  await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible()
+})
+
+test('a drama link on the clipboard opens the episode player', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.goto('/')
+  await page.evaluate(() => navigator.clipboard.writeText('see ?dramaId=123&x=1'))
+  await page.reload()
+  await expect(page).toHaveURL(/#\/pages\/video\/videoDetails\?dramaId=123$/)
+  await expect(page.locator('[data-page="pages/video/videoDetails"]')).toBeVisible()
+})
+
+test('an app address opens that page and a reload keeps it', async ({ page }) => {
+  await page.goto('/#/pages/login/register?bindMemberId=55')
+  await expect(page.locator('[data-page="pages/login/register"]')).toBeVisible()
+  await page.reload()
+  await expect(page.locator('[data-page="pages/login/register"]')).toBeVisible()
+})
+
+// Header order is the client's to keep (unit-tested); the browser reorders headers on the wire.
+test('requests carry the four standard headers', async ({ page, backend }) => {
+  await page.goto('/')
+  const [login] = await backend.waitFor('/api/appApi/guestLogin')
+  expect(login.headers['x-tenant-id']).toBe('1001')
+  expect(login.headers['x-platform']).toBe('app')
+  expect(login.headers['x-lang']).toBe('en')
+  expect(login.headers).toHaveProperty('x-access-token', '')
+  await expect.poll(async () => (await storage(page)).role).toBe('visitor')
+})

@@ -1,0 +1,69 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import { ServerContext, type ServerConfig } from './context'
+import { registerMediaRoutes } from './media'
+import { routeModules } from './routes'
+
+const LOGGED_HEADERS = ['x-tenant-id', 'x-access-token', 'x-lang', 'x-platform', 'content-type']
+
+/** The local test backend: the endpoints the client calls, sample data, media and a request log. */
+export async function buildServer(config: ServerConfig): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const ctx = new ServerContext(config)
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 })
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'X-Tenant-Id', 'X-Access-Token', 'x-lang', 'x-platform', 'x-tenant-id', 'Range'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges'],
+  })
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } })
+
+  // JSON bodies arrive as text too (some clients send no content type).
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, body ? JSON.parse(body as string) : {})
+    } catch {
+      done(null, body)
+    }
+  })
+
+  app.addHook('preHandler', async (request, reply) => {
+    const url = new URL(request.url, 'http://local')
+    if (request.method === 'OPTIONS' || url.pathname.startsWith('/__test/') || url.pathname.startsWith('/media/')) return
+    const headerOrder: string[] = []
+    for (let i = 0; i < request.raw.rawHeaders.length; i += 2) headerOrder.push(request.raw.rawHeaders[i])
+    ctx.log.push({
+      seq: ctx.log.length + 1,
+      method: request.method,
+      path: url.pathname,
+      query: [...url.searchParams.entries()],
+      headers: Object.fromEntries(LOGGED_HEADERS.filter((name) => name in request.headers).map((name) => [name, String(request.headers[name])])),
+      headerOrder,
+      body: request.isMultipart() ? '[multipart]' : request.body,
+    })
+    const queued = ctx.overrides.get(url.pathname)
+    if (queued?.length) {
+      const body = queued.shift()
+      return reply.send(body)
+    }
+  })
+
+  // Controls for tests; a real backend has none of these.
+  app.get<{ Querystring: { path?: string } }>('/__test/log', async (request) =>
+    request.query.path ? ctx.log.filter((entry) => entry.path === request.query.path) : ctx.log,
+  )
+  app.post('/__test/reset', async () => {
+    ctx.reset()
+    return { ok: true }
+  })
+  app.post<{ Body: { path: string; body: unknown; times?: number } }>('/__test/override', async (request) => {
+    const { path, body, times = 1 } = request.body
+    ctx.overrides.set(path, [...(ctx.overrides.get(path) ?? []), ...Array.from({ length: times }, () => body)])
+    return { ok: true }
+  })
+
+  registerMediaRoutes(app)
+  for (const register of routeModules) register(app, ctx)
+  return { app, ctx }
+}

@@ -1,0 +1,93 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { createState, type MemberRecord, type ServerState } from './state'
+
+export interface ServerConfig {
+  /** The tenant the client must name in "X-Tenant-Id". */
+  tenantId: string
+  sysOrgCode: string
+  /** Address clients reach this server at; media URLs start with it. */
+  publicUrl: string
+}
+
+export interface LoggedRequest {
+  seq: number
+  method: string
+  path: string
+  /** Query parameters in the order they were sent. */
+  query: [string, string][]
+  headers: Record<string, string>
+  /** Header names in the order they were sent. */
+  headerOrder: string[]
+  body: unknown
+}
+
+export class ServerContext {
+  state: ServerState = createState()
+  log: LoggedRequest[] = []
+  /** One-shot replies that tests queue: path -> bodies, served before the real handler. */
+  overrides = new Map<string, unknown[]>()
+  constructor(readonly config: ServerConfig) {}
+
+  reset(): void {
+    this.state = createState()
+    this.log = []
+    this.overrides.clear()
+  }
+
+  /** The member whose token the request carries, if the token is known. */
+  member(request: FastifyRequest): MemberRecord | undefined {
+    const token = header(request, 'x-access-token')
+    const id = token ? this.state.sessions.get(token) : undefined
+    return id ? this.state.members.get(id) : undefined
+  }
+
+  mediaUrl(path: string): string {
+    return path.startsWith('/') ? this.config.publicUrl + path : path
+  }
+}
+
+export function header(request: FastifyRequest, name: string): string {
+  const value = request.headers[name.toLowerCase()]
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
+}
+
+export function ok(result: unknown = null, message = '操作成功！', extra: Record<string, unknown> = {}) {
+  return { success: true, code: 200, message, result, ...extra }
+}
+
+export function fail(message: string, code = 500) {
+  return { success: false, code, message, result: null }
+}
+
+export function paged<T>(all: T[], query: Record<string, unknown>, defaultSize = 10) {
+  const pageNo = Math.max(1, Number(query.pageNo) || 1)
+  const pageSize = Math.max(1, Number(query.pageSize) || defaultSize)
+  const records = all.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+  return { records, total: all.length, size: pageSize, current: pageNo, pages: Math.ceil(all.length / pageSize) }
+}
+
+/** Body code 401 when the request carries no known session token (HTTP status stays 200, as the real backend does). */
+export function requireMember(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply): MemberRecord | undefined {
+  const member = ctx.member(request)
+  if (!member) {
+    void reply.send({ success: false, code: 401, message: 'Token失效，请重新登录', result: null })
+    return undefined
+  }
+  return member
+}
+
+/** Catalogue requests must name this build's tenant. */
+export function checkTenant(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply): boolean {
+  if (header(request, 'x-tenant-id') !== ctx.config.tenantId) {
+    void reply.send(fail('租户不存在', 500))
+    return false
+  }
+  return true
+}
+
+/** A query or body field as text. */
+export function field(source: unknown, name: string): string {
+  if (!source || typeof source !== 'object') return ''
+  const value = (source as Record<string, unknown>)[name]
+  return value === undefined || value === null ? '' : String(value)
+}

@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { registerSessionRoutes } from './session'
+
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
+
+/** Every area of the backend; each module registers its own endpoints and test controls. */
+export const routeModules: RouteModule[] = [registerSessionRoutes]

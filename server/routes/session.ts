@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify'
+import { checkTenant, fail, field, ok, requireMember, type ServerContext } from '../context'
+import { createMember, issueSession } from '../state'
+
+/** Guest login, profile and member binding. */
+export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/api/appApi/guestLogin', async (request, reply) => {
+    if (!checkTenant(ctx, request, reply)) return
+    const member = createMember(ctx.state, {
+      accountNumber: `guest_${Date.now().toString(36)}_${ctx.state.nextId}`,
+      role: 'visitor',
+      tenantId: ctx.config.tenantId,
+      sysOrgCode: ctx.config.sysOrgCode,
+    })
+    const token = issueSession(ctx.state, member)
+    return ok({ token, accountNumber: member.accountNumber })
+  })
+
+  app.get('/api/sys/user/getUserInfo', async (request, reply) => {
+    const member = requireMember(ctx, request, reply)
+    if (!member) return
+    return ok({ userInfo: { id: member.id, realname: member.realname, avatar: member.avatar, username: member.accountNumber } })
+  })
+
+  // Binds the account that the session's login created to a member record of this tenant.
+  app.get('/api/appApi/memberAccountNumberAdd', async (request, reply) => {
+    const member = requireMember(ctx, request, reply)
+    if (!member) return
+    const accountNumber = field(request.query, 'accountNumber')
+    if (accountNumber !== member.accountNumber) return fail('账号与登录信息不符')
+    if (field(request.query, 'sysOrgCode') !== ctx.config.sysOrgCode) return fail('机构编码错误')
+    return ok({
+      id: member.id,
+      tenantId: member.tenantId,
+      sysOrgCode: member.sysOrgCode,
+      memberId: member.memberId,
+      memberName: member.memberName,
+    })
+  })
+}

@@ -1,0 +1,38 @@
+import { appConfig } from '@/config'
+import { platform, type HttpMethod, type HttpResponse } from '@/platform'
+import { currentToken } from './request'
+
+export interface DirectCall {
+  /** Path on the base URL, beginning with "/". */
+  path: string
+  method: HttpMethod
+  /** GET: query string; otherwise a JSON body. */
+  data?: Record<string, unknown>
+  /** Exactly the headers this endpoint must receive, in order. */
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+/**
+ * A call on the base URL outside the request client: no standard headers, no body-code handling.
+ * The caller tests the reply itself. Rejects with the platform's failure record when no reply came.
+ */
+export function directCall(call: DirectCall): Promise<HttpResponse> {
+  return platform.http.request({
+    url: appConfig.MPWEIXIN + call.path,
+    method: call.method,
+    header: { ...call.headers },
+    data: call.data,
+    timeout: call.timeout,
+  })
+}
+
+/** The session token header that lets the backend check a member named in a direct call. */
+export function accessTokenHeader(): { 'X-Access-Token': string } {
+  return { 'X-Access-Token': currentToken() }
+}
+
+/** The body of a reply as a record, or undefined when it is not one. */
+export function replyBody<T = Record<string, unknown>>(reply: HttpResponse): T | undefined {
+  return reply.data && typeof reply.data === 'object' ? (reply.data as T) : undefined
+}

@@ -1,0 +1,302 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type {
+  Album,
+  AppEvents,
+  Browser,
+  Clipboard,
+  HttpClient,
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStorage,
+  Platform,
+  ShareSheet,
+  SystemInfo,
+  Ui,
+  UploadRequest,
+} from './types'
+
+export const DEFAULT_TIMEOUT_MS = 60000
+
+export function createBrowserStorage(store: Storage = window.localStorage): KeyValueStorage {
+  return {
+    get(key) {
+      const raw = store.getItem(key)
+      if (raw === null) return undefined
+      try {
+        return JSON.parse(raw)
+      } catch {
+        // A value written by something other than this layer: hand it back as it is.
+        return raw
+      }
+    },
+    set(key, value) {
+      store.setItem(key, JSON.stringify(value ?? ''))
+    },
+    remove(key) {
+      store.removeItem(key)
+    },
+    clear() {
+      store.clear()
+    },
+    keys() {
+      return Object.keys(store)
+    },
+  }
+}
+
+/** GET parameters in insertion order; absent values are left out. */
+export function toQueryString(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (value === undefined) continue
+    params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return params.toString()
+}
+
+export function withQuery(url: string, data: unknown): string {
+  const query = toQueryString(data)
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+async function readReply(response: Response): Promise<HttpResponse> {
+  const text = await response.text()
+  let data: unknown = text
+  try {
+    data = JSON.parse(text)
+  } catch {
+    // not JSON: the caller gets the text
+  }
+  const header: Record<string, string> = {}
+  response.headers.forEach((value, key) => {
+    header[key] = value
+  })
+  return { statusCode: response.status, header, data }
+}
+
+async function send(url: string, init: RequestInit, timeout: number | undefined): Promise<HttpResponse> {
+  const controller = new AbortController()
+  const limit = timeout ?? DEFAULT_TIMEOUT_MS
+  const timer = setTimeout(() => controller.abort(), limit)
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    return await readReply(response)
+  } catch (error) {
+    const failure: HttpFailure = {
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? ''}`.trim(),
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createFetchHttp(): HttpClient {
+  return {
+    request(req: HttpRequest) {
+      const isGet = req.method === 'GET'
+      const header: Record<string, string> = { ...req.header }
+      if (!isGet && !Object.keys(header).some((name) => name.toLowerCase() === 'content-type')) {
+        header['Content-Type'] = 'application/json'
+      }
+      return send(
+        isGet ? withQuery(req.url, req.data) : req.url,
+        { method: req.method, headers: header, body: isGet ? undefined : JSON.stringify(req.data ?? {}) },
+        req.timeout,
+      )
+    },
+    upload(req: UploadRequest) {
+      const form = new FormData()
+      for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
+      form.append(req.name, req.file, req.fileName ?? 'file')
+      return send(req.url, { method: 'POST', headers: { ...req.header }, body: form }, req.timeout)
+    },
+  }
+}
+
+const toastIcons = { success: 'success', fail: 'fail', loading: 'loading' } as const
+
+export function createVantUi(): Ui {
+  return {
+    toast({ title, icon = 'none', duration = 1500 }) {
+      showToast({
+        message: title,
+        icon: icon === 'none' ? undefined : toastIcons[icon],
+        type: icon === 'loading' ? 'loading' : 'text',
+        duration,
+        forbidClick: icon === 'loading',
+      })
+    },
+    async modal({ title, content, showCancel = true, confirmText, cancelText }) {
+      const options = {
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        theme: 'round-button' as const,
+      }
+      try {
+        if (showCancel) await showConfirmDialog(options)
+        else await showDialog(options)
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading(title) {
+      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+  }
+}
+
+function createBrowserClipboard(): Clipboard {
+  return {
+    async read() {
+      return (await navigator.clipboard?.readText()) ?? ''
+    },
+    async write(text) {
+      if (navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText(text)
+        return
+      }
+      // Older web views without the async clipboard.
+      const area = document.createElement('textarea')
+      area.value = text
+      area.setAttribute('readonly', '')
+      area.style.position = 'fixed'
+      area.style.opacity = '0'
+      document.body.appendChild(area)
+      area.select()
+      const copied = document.execCommand('copy')
+      area.remove()
+      if (!copied) throw new Error('clipboard unavailable')
+    },
+  }
+}
+
+function safeAreaInset(side: 'top' | 'bottom'): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side},0px)`
+  document.body.appendChild(probe)
+  const value = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0
+  probe.remove()
+  return value
+}
+
+function createBrowserSystem(): { info(): SystemInfo } {
+  return {
+    info() {
+      return {
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        screenWidth: window.screen?.width ?? window.innerWidth,
+        screenHeight: window.screen?.height ?? window.innerHeight,
+        statusBarHeight: safeAreaInset('top'),
+        safeAreaBottom: safeAreaInset('bottom'),
+        language: navigator.language ?? '',
+        platform: /android/i.test(navigator.userAgent) ? 'android' : /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'web',
+        model: navigator.userAgent,
+      }
+    },
+  }
+}
+
+function createBrowserShare(): ShareSheet {
+  return {
+    canShare: () => typeof navigator.share === 'function',
+    async share(content) {
+      if (typeof navigator.share !== 'function') return 'unsupported'
+      try {
+        await navigator.share(content)
+        return 'shared'
+      } catch {
+        return 'cancelled'
+      }
+    },
+  }
+}
+
+function createBrowserAppEvents(): AppEvents {
+  const subscribe = (wanted: 'visible' | 'hidden', listener: () => void) => {
+    const handler = () => {
+      if (document.visibilityState === wanted) listener()
+    }
+    document.addEventListener('visibilitychange', handler)
+    return () => document.removeEventListener('visibilitychange', handler)
+  }
+  return {
+    onShow: (listener) => subscribe('visible', listener),
+    onHide: (listener) => subscribe('hidden', listener),
+    isVisible: () => document.visibilityState !== 'hidden',
+  }
+}
+
+function createBrowserBrowser(): Browser {
+  const loaded = new Map<string, Promise<void>>()
+  return {
+    openExternal(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    loadScript(src) {
+      let pending = loaded.get(src)
+      if (!pending) {
+        pending = new Promise<void>((resolve, reject) => {
+          const script = document.createElement('script')
+          script.src = src
+          script.async = true
+          script.onload = () => resolve()
+          script.onerror = () => {
+            loaded.delete(src)
+            script.remove()
+            reject(new Error(`script failed to load`))
+          }
+          document.head.appendChild(script)
+        })
+        loaded.set(src, pending)
+      }
+      return pending
+    },
+  }
+}
+
+function createBrowserAlbum(): Album {
+  return {
+    async saveImage(dataUrl, fileName) {
+      // The browser has no photo album: the nearest thing is a download.
+      const link = document.createElement('a')
+      link.href = dataUrl
+      link.download = fileName
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+    },
+  }
+}
+
+export function createBrowserPlatform(): Platform {
+  return {
+    storage: createBrowserStorage(),
+    http: createFetchHttp(),
+    ui: createVantUi(),
+    clipboard: createBrowserClipboard(),
+    system: createBrowserSystem(),
+    share: createBrowserShare(),
+    app: createBrowserAppEvents(),
+    address: {
+      read: () => window.location.hash,
+      replace: (hash) => window.history.replaceState(window.history.state, '', hash),
+      base: () => window.location.origin + window.location.pathname,
+    },
+    browser: createBrowserBrowser(),
+    album: createBrowserAlbum(),
+    plugins: new Map(),
+  }
+}

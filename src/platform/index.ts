@@ -1,0 +1,31 @@
+export type * from './types'
+export { platform, installPlatform } from './current'
+export { DEFAULT_TIMEOUT_MS, createBrowserPlatform, toQueryString, withQuery } from './browser'
+export { staticAsset } from './assets'
+export {
+  pageTable,
+  entryPage,
+  initialTabBar,
+  isPagePath,
+  isTabPage,
+  type PagePath,
+  type TabPagePath,
+  type TabBarItem,
+} from './pageTable'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setTabBarItem,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageAddress,
+  parsePageAddress,
+  type PageQuery,
+  type QueryInput,
+  type PageInstance,
+} from './pageStack'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useCurrentPage } from './lifecycle'

@@ -1,0 +1,167 @@
+import type {
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStorage,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  ShareContent,
+  ShareOutcome,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+} from './types'
+
+/** A reply for the memory HTTP client: a response, or a failure record to reject with. */
+export type MemoryReply = HttpResponse | { fail: HttpFailure }
+export type MemoryHandler = (req: HttpRequest) => MemoryReply | Promise<MemoryReply>
+
+export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { dump(): Record<string, unknown> } {
+  // Values go through JSON, as they do in the browser.
+  const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
+  return {
+    get: (key) => (data.has(key) ? JSON.parse(data.get(key)!) : undefined),
+    set: (key, value) => void data.set(key, JSON.stringify(value ?? '')),
+    remove: (key) => void data.delete(key),
+    clear: () => data.clear(),
+    keys: () => [...data.keys()],
+    dump: () => Object.fromEntries([...data].map(([k, v]) => [k, JSON.parse(v)])),
+  }
+}
+
+export function reply(data: unknown, statusCode = 200): HttpResponse {
+  return { statusCode, header: { 'content-type': 'application/json' }, data }
+}
+
+export interface MemoryPlatform extends Platform {
+  storage: ReturnType<typeof createMemoryStorage>
+  /** Every request and upload, in order. */
+  requests: (HttpRequest | (UploadRequest & { method: 'UPLOAD' }))[]
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  loading: { shown: number; hidden: number }
+  shares: ShareContent[]
+  externalOpened: string[]
+  savedImages: string[]
+  loadedScripts: string[]
+  /** Set the HTTP behaviour; the default answers 404 with an empty body. */
+  onRequest(handler: MemoryHandler): void
+  setModalAnswer(answer: ModalResult): void
+  setShareOutcome(outcome: ShareOutcome): void
+  clipboardText: { value: string; failRead: boolean }
+  systemInfo: SystemInfo
+  emitAppShow(): void
+  emitAppHide(): void
+  hash: { value: string }
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  let handler: MemoryHandler = () => reply('', 404)
+  let modalAnswer: ModalResult = { confirm: true, cancel: false }
+  let shareOutcome: ShareOutcome = 'shared'
+  const showListeners = new Set<() => void>()
+  const hideListeners = new Set<() => void>()
+  const platform: MemoryPlatform = {
+    storage: createMemoryStorage(),
+    requests: [],
+    toasts: [],
+    modals: [],
+    loading: { shown: 0, hidden: 0 },
+    shares: [],
+    externalOpened: [],
+    savedImages: [],
+    loadedScripts: [],
+    clipboardText: { value: '', failRead: false },
+    hash: { value: '' },
+    systemInfo: {
+      windowWidth: 375,
+      windowHeight: 667,
+      screenWidth: 375,
+      screenHeight: 667,
+      statusBarHeight: 20,
+      safeAreaBottom: 0,
+      language: 'en-US',
+      platform: 'web',
+      model: 'memory',
+    },
+    onRequest(next) {
+      handler = next
+    },
+    setModalAnswer(answer) {
+      modalAnswer = answer
+    },
+    setShareOutcome(outcome) {
+      shareOutcome = outcome
+    },
+    emitAppShow: () => showListeners.forEach((listener) => listener()),
+    emitAppHide: () => hideListeners.forEach((listener) => listener()),
+    http: {
+      async request(req) {
+        platform.requests.push(req)
+        const answer = await handler(req)
+        if ('fail' in answer) throw answer.fail
+        return answer
+      },
+      async upload(req) {
+        platform.requests.push({ ...req, method: 'UPLOAD' })
+        const answer = await handler({ url: req.url, method: 'POST', header: req.header, data: req.formData })
+        if ('fail' in answer) throw answer.fail
+        return answer
+      },
+    },
+    ui: {
+      toast: (options) => void platform.toasts.push(options),
+      modal: async (options) => {
+        platform.modals.push(options)
+        return modalAnswer
+      },
+      showLoading: () => void platform.loading.shown++,
+      hideLoading: () => void platform.loading.hidden++,
+    },
+    clipboard: {
+      read: async () => {
+        if (platform.clipboardText.failRead) throw new Error('clipboard unavailable')
+        return platform.clipboardText.value
+      },
+      write: async (text) => {
+        platform.clipboardText.value = text
+      },
+    },
+    system: { info: () => ({ ...platform.systemInfo }) },
+    share: {
+      canShare: () => shareOutcome !== 'unsupported',
+      share: async (content) => {
+        platform.shares.push(content)
+        return shareOutcome
+      },
+    },
+    app: {
+      onShow: (listener) => {
+        showListeners.add(listener)
+        return () => showListeners.delete(listener)
+      },
+      onHide: (listener) => {
+        hideListeners.add(listener)
+        return () => hideListeners.delete(listener)
+      },
+      isVisible: () => true,
+    },
+    address: {
+      read: () => platform.hash.value,
+      replace: (hash) => {
+        platform.hash.value = hash
+      },
+      base: () => 'http://app.test/',
+    },
+    browser: {
+      openExternal: (url) => void platform.externalOpened.push(url),
+      loadScript: async (src) => void platform.loadedScripts.push(src),
+    },
+    album: {
+      saveImage: async (dataUrl) => void platform.savedImages.push(dataUrl),
+    },
+    plugins: new Map(),
+  }
+  return platform
+}

@@ -1,0 +1,280 @@
+import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
+import { platform } from './current'
+import { entryPage, findPage, initialTabBar, isTabPage, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
+
+export type PageQuery = Record<string, string>
+export type QueryInput = Record<string, string | number | boolean | null | undefined>
+
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+type Handler = (arg?: unknown) => unknown
+
+export interface PageInstance {
+  key: number
+  path: PagePath
+  query: PageQuery
+  component: Component
+  isTab: boolean
+  handlers: Record<PageEvent, Set<Handler>>
+  /** Pull-down refresh running (header shown). */
+  refreshing: boolean
+  loaded: boolean
+  visible: boolean
+}
+
+let nextKey = 1
+
+export const stackState = reactive({
+  /** Every page that is alive: the stack and the tab pages kept alive below it. */
+  pages: [] as PageInstance[],
+  /** Keys of the page stack, bottom first; its first page is a tab page or the page a relaunch opened. */
+  stack: [] as number[],
+  tabBar: initialTabBar.map((item) => ({ ...item })) as TabBarItem[],
+})
+
+/** The page on top of the stack. */
+export const topPage: ShallowRef<PageInstance | undefined> = shallowRef()
+
+function emit(page: PageInstance, event: PageEvent, arg?: unknown): void {
+  for (const handler of [...page.handlers[event]]) {
+    try {
+      const result = handler(arg)
+      if (result instanceof Promise) result.catch((error) => console.error(`[page ${event}]`, page.path, error))
+    } catch (error) {
+      console.error(`[page ${event}]`, page.path, error)
+    }
+  }
+}
+
+export function emitPageEvent(page: PageInstance, event: PageEvent, arg?: unknown): void {
+  if (event === 'show') page.visible = true
+  if (event === 'hide') page.visible = false
+  emit(page, event, arg)
+}
+
+function toQuery(input: QueryInput | undefined): PageQuery {
+  const query: PageQuery = {}
+  for (const [key, value] of Object.entries(input ?? {})) {
+    if (value !== undefined && value !== null) query[key] = String(value)
+  }
+  return query
+}
+
+function pageByKey(key: number): PageInstance | undefined {
+  return stackState.pages.find((page) => page.key === key)
+}
+
+function currentTop(): PageInstance | undefined {
+  const key = stackState.stack[stackState.stack.length - 1]
+  return key === undefined ? undefined : pageByKey(key)
+}
+
+function syncTop(): void {
+  const top = currentTop()
+  topPage.value = top
+  if (top) platform.address.replace(pageAddress(top.path, top.query))
+}
+
+/** "#/pages/video/videoDetails?dramaId=123" */
+export function pageAddress(path: string, query: PageQuery = {}): string {
+  const search = new URLSearchParams(query).toString()
+  return `#/${path}${search ? `?${search}` : ''}`
+}
+
+/** Reads a page address or a hash route ("/#/pages/...", "#/pages/...", "pages/...?a=1"). */
+export function parsePageAddress(address: string): { path: PagePath; query: PageQuery } | undefined {
+  const route = address.replace(/^.*?#/, '').replace(/^\//, '')
+  const [path, search = ''] = route.split('?', 2)
+  const entry = findPage(path)
+  if (!entry) return undefined
+  return { path: entry.path as PagePath, query: Object.fromEntries(new URLSearchParams(search)) }
+}
+
+async function createPage(path: PagePath, query: PageQuery): Promise<PageInstance> {
+  const entry = findPage(path)
+  if (!entry) throw new Error(`unknown page ${path}`)
+  const module = await entry.load()
+  return reactive({
+    key: nextKey++,
+    path,
+    query,
+    component: markRaw(module.default),
+    isTab: entry.tab !== undefined,
+    handlers: markRaw({ load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set() }),
+    refreshing: false,
+    loaded: false,
+    visible: false,
+  }) as PageInstance
+}
+
+function unload(page: PageInstance): void {
+  emitPageEvent(page, 'unload')
+  stackState.pages = stackState.pages.filter((candidate) => candidate !== page)
+}
+
+/** Called by the page host once the page's view is mounted: the page loads, then shows. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded) return
+  page.loaded = true
+  emitPageEvent(page, 'load', { ...page.query })
+  if (currentTop() === page && platform.app.isVisible()) emitPageEvent(page, 'show')
+}
+
+function hideTop(): void {
+  const top = currentTop()
+  if (top?.visible) emitPageEvent(top, 'hide')
+}
+
+function showTop(): void {
+  const top = currentTop()
+  if (top?.loaded && !top.visible) emitPageEvent(top, 'show')
+}
+
+// Navigations run one after another so that a fast double tap cannot interleave two stack changes.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function push(path: PagePath, query: PageQuery): Promise<void> {
+  const page = await createPage(path, query)
+  hideTop()
+  stackState.pages.push(page)
+  stackState.stack.push(page.key)
+  syncTop()
+}
+
+/** Opens a page on top of the current one. Tab pages are reached with switchTab. */
+export function navigateTo(path: PagePath, query?: QueryInput): Promise<void> {
+  return serial(async () => {
+    if (isTabPage(path)) throw new Error(`navigateTo cannot open the tab page ${path}`)
+    await push(path, toQuery(query))
+  })
+}
+
+/** Replaces the current page. */
+export function redirectTo(path: PagePath, query?: QueryInput): Promise<void> {
+  return serial(async () => {
+    if (isTabPage(path)) throw new Error(`redirectTo cannot open the tab page ${path}`)
+    const page = await createPage(path, toQuery(query))
+    const top = currentTop()
+    if (top && !top.isTab) {
+      stackState.stack.pop()
+      unload(top)
+    } else hideTop()
+    stackState.pages.push(page)
+    stackState.stack.push(page.key)
+    syncTop()
+  })
+}
+
+async function openTab(path: TabPagePath): Promise<void> {
+  let tab = stackState.pages.find((page) => page.isTab && page.path === path)
+  if (!tab) {
+    tab = await createPage(path, {})
+    stackState.pages.push(tab)
+  }
+  hideTop()
+  for (const key of [...stackState.stack].reverse()) {
+    const page = pageByKey(key)
+    if (page && !page.isTab) unload(page)
+  }
+  stackState.stack = [tab.key]
+  syncTop()
+  showTop()
+}
+
+/** Shows a tab page, closing every page that is not a tab. */
+export function switchTab(path: TabPagePath): Promise<void> {
+  return serial(() => openTab(path))
+}
+
+/** Closes every page, tab pages too, and opens the given one. */
+export function reLaunch(path: PagePath, query?: QueryInput): Promise<void> {
+  return serial(async () => {
+    hideTop()
+    for (const page of [...stackState.pages].reverse()) unload(page)
+    stackState.stack = []
+    if (isTabPage(path)) await openTab(path)
+    else await push(path, toQuery(query))
+  })
+}
+
+/** Closes the top `delta` pages; going back from the only page opens the entry page. */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const count = Math.max(1, delta)
+    if (stackState.stack.length <= 1) {
+      const only = currentTop()
+      if (!only || only.isTab) return
+      unload(only)
+      stackState.stack = []
+      await openTab(entryPage as TabPagePath)
+      return
+    }
+    for (let i = 0; i < count && stackState.stack.length > 1; i++) {
+      const top = currentTop()!
+      stackState.stack.pop()
+      unload(top)
+    }
+    syncTop()
+    showTop()
+  })
+}
+
+/** The pages of the stack, bottom first. */
+export function getCurrentPages(): PageInstance[] {
+  return stackState.stack.map((key) => pageByKey(key)).filter((page): page is PageInstance => !!page)
+}
+
+export function setTabBarItem(index: number, item: Partial<Pick<TabBarItem, 'text' | 'iconPath' | 'selectedIconPath'>>): void {
+  const target = stackState.tabBar[index]
+  if (target) Object.assign(target, item)
+}
+
+export function setPageRefreshing(page: PageInstance, refreshing: boolean): void {
+  page.refreshing = refreshing
+}
+
+/** The viewer pulled the page down (or the page asked for it): the header shows until stopped. */
+export function beginPullDownRefresh(page: PageInstance): void {
+  page.refreshing = true
+  emitPageEvent(page, 'pullDownRefresh')
+}
+
+export function startPullDownRefresh(): void {
+  const top = currentTop()
+  if (!top || top.refreshing || !findPage(top.path)?.pull) return
+  beginPullDownRefresh(top)
+}
+
+export function stopPullDownRefresh(): void {
+  const top = currentTop()
+  if (top) top.refreshing = false
+}
+
+/** App-level visibility reaches the page on top as hide and show. */
+export function appHidden(): void {
+  hideTop()
+}
+
+export function appShown(): void {
+  showTop()
+}
+
+/** Opens the page the address names, else the entry page. */
+export async function startAt(address: string): Promise<void> {
+  const target = parsePageAddress(address)
+  if (!target) return reLaunch(entryPage)
+  return reLaunch(target.path, target.query)
+}
+
+/** For tests: forget every page. */
+export function resetPageStack(): void {
+  stackState.pages = []
+  stackState.stack = []
+  stackState.tabBar = initialTabBar.map((item) => ({ ...item }))
+  topPage.value = undefined
+  queue = Promise.resolve()
+}

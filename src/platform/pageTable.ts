@@ -1,0 +1,94 @@
+import type { Component } from 'vue'
+
+type PageModule = { default: Component }
+
+export interface PageEntry {
+  path: string
+  load: () => Promise<PageModule>
+  /** Index in the tab bar. */
+  tab?: number
+  /** Rendered by the native player layer: full screen, no page scrolling. */
+  native?: boolean
+  /** Pull-down refresh on. */
+  pull?: boolean
+  /** Shows the system header (empty title, white text). */
+  systemHeader?: boolean
+}
+
+const pending = (): Promise<PageModule> => import('./PendingPage.vue')
+
+/** Every page of the app, in order; the first is the entry page. */
+export const pageTable = [
+  { path: 'pages/home/new-home', tab: 0, load: () => import('@/pages/home/new-home.vue') },
+  { path: 'pages/video/videoDetails', native: true, load: () => import('@/pages/video/videoDetails.vue') },
+  { path: 'pages/home/video', tab: 1, native: true, load: () => import('@/pages/home/video.vue') },
+  { path: 'pages/home/watch', tab: 2, load: pending },
+  { path: 'pages/home/watchs', load: pending },
+  { path: 'pages/home/collect', pull: true, load: pending },
+  { path: 'pages/home/history', pull: true, load: pending },
+  { path: 'pages/home/user', tab: 3, load: () => import('@/pages/home/user.vue') },
+  { path: 'pages/home/search', load: pending },
+  { path: 'pages/login/login', load: () => import('@/pages/login/login.vue') },
+  { path: 'pages/login/register', load: () => import('@/pages/login/register.vue') },
+  { path: 'pages/login/changePassword', load: pending },
+  { path: 'pages/login/unsubscribe', load: pending },
+  { path: 'pages/user/integral/rechargeRecord', pull: true, load: pending },
+  { path: 'pages/video/details', load: pending },
+  { path: 'pages/user/integral/integralInfo', pull: true, load: pending },
+  { path: 'pages/user/integral/recharge-info', pull: true, load: pending },
+  { path: 'pages/user/share/team', load: pending },
+  { path: 'pages/user/seting/seting', load: pending },
+  { path: 'pages/user/seting/service', load: pending },
+  { path: 'pages/user/seting/setLanguage', load: pending },
+  { path: 'pages/user/seting/opinion', pull: true, load: pending },
+  { path: 'pages/user/account/changeUserName', load: pending },
+  { path: 'pages/user/activate/activate', load: pending },
+  { path: 'pages/user/about/about', systemHeader: true, load: pending },
+  { path: 'pages/user/about/detail/detail', load: pending },
+  { path: 'pages/user/recharge/recharge', load: pending },
+  { path: 'pages/user/framer/index', load: pending },
+  { path: 'pages/user/framer/add-framer', pull: true, load: pending },
+  { path: 'pages/user/unipays/web3Pay', load: pending },
+  { path: 'pages/user/seting/msgInfo', load: pending },
+  { path: 'pages/user/download/index', load: pending },
+  { path: 'pages/user/unipays/udPay', load: pending },
+  { path: 'pages/user/unipays/appUdPay', load: pending },
+] as const satisfies readonly PageEntry[]
+
+export type PagePath = (typeof pageTable)[number]['path']
+export type TabPagePath = Extract<(typeof pageTable)[number], { tab: number }>['path']
+
+export const entryPage: PagePath = pageTable[0].path
+
+export interface TabBarItem {
+  pagePath: TabPagePath
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const tabBarStyle = { fontSize: 16, height: 50 } as const
+
+export const initialTabBar: readonly TabBarItem[] = [
+  { pagePath: 'pages/home/new-home', text: 'home', iconPath: '/static/images/Frame-3.png', selectedIconPath: '/static/images/Frame-20.png' },
+  { pagePath: 'pages/home/video', text: 'recommend', iconPath: '/static/images/Frame-4.png', selectedIconPath: '/static/images/Frame-19.png' },
+  { pagePath: 'pages/home/watch', text: 'award', iconPath: '/static/images/Frame-5.png', selectedIconPath: '/static/images/Frame-21.png' },
+  { pagePath: 'pages/home/user', text: 'mine', iconPath: '/static/images/Frame-6.png', selectedIconPath: '/static/images/Frame-22.png' },
+]
+
+const byPath = new Map<string, PageEntry>(pageTable.map((entry) => [entry.path, entry]))
+
+export function findPage(path: string): PageEntry | undefined {
+  return byPath.get(path.replace(/^\//, ''))
+}
+
+export function isPagePath(path: string): path is PagePath {
+  return byPath.has(path)
+}
+
+export function isTabPage(path: string): path is TabPagePath {
+  return byPath.get(path)?.tab !== undefined
+}
+
+/** Pages under these folders are split into packages of their own, loaded when first opened. */
+export const pagePackages = ['pages/video', 'pages/user'] as const

@@ -1,0 +1,151 @@
+/** Facilities of the phone runtime that the app relies on. Browser and memory implementations exist for each. */
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface KeyValueStorage {
+  /** The stored value, or undefined when the key is absent. */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  /** Removes every key. */
+  clear(): void
+  keys(): string[]
+}
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  header?: Record<string, string>
+  /** GET: appended to the query string; other methods: sent as a JSON body. */
+  data?: unknown
+  /** Milliseconds; the app-wide default applies when absent. */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  header: Record<string, string>
+  /** Parsed JSON, or the raw text when the body is not JSON. */
+  data: unknown
+}
+
+/** What a request rejects with when no reply arrived. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  /** Form field that carries the file. */
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+}
+
+export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Ui {
+  toast(options: ToastOptions): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title?: string): void
+  hideLoading(): void
+}
+
+export interface Clipboard {
+  read(): Promise<string>
+  write(text: string): Promise<void>
+}
+
+export interface SystemInfo {
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  safeAreaBottom: number
+  /** System language tag, e.g. "en-US"; empty when unknown. */
+  language: string
+  platform: string
+  model: string
+}
+
+export interface ShareContent {
+  title?: string
+  text?: string
+  url?: string
+}
+
+export type ShareOutcome = 'shared' | 'cancelled' | 'unsupported'
+
+export interface ShareSheet {
+  canShare(): boolean
+  share(content: ShareContent): Promise<ShareOutcome>
+}
+
+export interface AppEvents {
+  /** Called when the app returns to the foreground; answers an unsubscribe function. */
+  onShow(listener: () => void): () => void
+  onHide(listener: () => void): () => void
+  isVisible(): boolean
+}
+
+/** The app's address bar: the top page as a hash route. */
+export interface AddressBar {
+  read(): string
+  replace(hash: string): void
+  /** The app's own origin and path, without the hash. */
+  base(): string
+}
+
+export interface Browser {
+  /** Opens an address outside the app (system browser). */
+  openExternal(url: string): void
+  /** Loads a script once; resolves when it ran. */
+  loadScript(src: string): Promise<void>
+}
+
+export interface Album {
+  saveImage(dataUrl: string, fileName: string): Promise<void>
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: HttpClient
+  ui: Ui
+  clipboard: Clipboard
+  system: { info(): SystemInfo }
+  share: ShareSheet
+  app: AppEvents
+  address: AddressBar
+  browser: Browser
+  album: Album
+  /** Native plugins by name, e.g. the Google sign-in plugin. */
+  plugins: Map<string, unknown>
+}

@@ -1,0 +1,57 @@
+import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+import { request } from '@/common/request'
+import { storageKeys } from '@/common/storageKeys'
+import { readSnapshot } from './snapshot'
+import { useAppStore } from './app'
+
+export interface UserInfo {
+  id: string | number
+  realname?: string
+  avatar?: string
+  [field: string]: unknown
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => {
+    const snapshot = readSnapshot()
+    return {
+      token: snapshot.token ?? '',
+      userInfo: (snapshot.userInfo ?? '') as UserInfo | '',
+      usable: 0 as unknown,
+      uid: 0 as string | number,
+    }
+  },
+  actions: {
+    setToken(token: string) {
+      this.token = token
+    },
+    setUserInfo(userInfo: UserInfo | '') {
+      this.userInfo = userInfo
+    },
+    setUsable(usable: unknown) {
+      this.usable = usable
+    },
+    setUid(uid: string | number) {
+      this.uid = uid
+    },
+    /** Loads the member's profile; a given token is committed and stored first. */
+    async getUserInfo(token?: string) {
+      if (token) {
+        this.setToken(token)
+        platform.storage.set(storageKeys.token, token)
+      }
+      const reply = await request<{ userInfo: UserInfo }>('user.getUserInfo')
+      const userInfo = reply.result?.userInfo
+      this.setUserInfo(userInfo ?? '')
+      this.setUid(userInfo?.id ?? 0)
+      return reply
+    },
+    async logout() {
+      this.setToken('')
+      this.setUserInfo('')
+      const app = useAppStore()
+      if (app.jwx) await app.getWxShareConfigInfo()
+    },
+  },
+})
