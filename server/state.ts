@@ -83,3 +83,9 @@ export function issueSession(state: ServerState, member: MemberRecord): string {
   state.sessions.set(token, member.id)
   return token
 }
+
+/** The member a request names by `memberId` (record id, else member number). */
+export function findMember(state: ServerState, memberId: string): MemberRecord | undefined {
+  if (!memberId) return undefined
+  return state.members.get(memberId) ?? [...state.members.values()].find((member) => member.memberId === memberId)
+}

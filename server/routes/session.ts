@@ -22,6 +22,14 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok({ userInfo: { id: member.id, realname: member.realname, avatar: member.avatar, username: member.accountNumber } })
   })
 
+  // Balances of the member the query names; the session must belong to that member.
+  app.get('/api/appDivideApi/getBalance', async (request, reply) => {
+    const member = requireMember(ctx, request, reply)
+    if (!member) return
+    if (field(request.query, 'memberId') !== member.id) return fail('无权查看该会员')
+    return ok({ currency: member.currency, totalBalance: member.totalBalance })
+  })
+
   // Binds the account that the session's login created to a member record of this tenant.
   app.get('/api/appApi/memberAccountNumberAdd', async (request, reply) => {
     const member = requireMember(ctx, request, reply)
