@@ -1,3 +1,6 @@
-// Must match VITE_MPWEIXIN in .env.test, which the tested build is made with.
-export const BACKEND_URL = 'http://127.0.0.1:8797'
-export const APP_URL = 'http://127.0.0.1:4183'
+// The tested build is made with VITE_MPWEIXIN = BACKEND_URL (scripts/e2e.sh); E2E_PORT_BASE lets
+// several runs share a machine.
+const base = Number(process.env.E2E_PORT_BASE ?? 8797)
+export const BACKEND_URL = `http://127.0.0.1:${base}`
+export const APP_URL = `http://127.0.0.1:${base + 1}`
+export const DIST_DIR = process.env.E2E_DIST ?? 'dist'

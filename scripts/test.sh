@@ -17,7 +17,6 @@ step() { echo "== $1"; shift; "$@" || status=1; }
 step typecheck npm run --silent typecheck
 step lint npm run --silent lint
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
-step build npx vite build --mode test --logLevel warn
-step e2e npx playwright test
+step e2e bash scripts/e2e.sh
 node scripts/summary.mjs test-results/unit.json test-results/e2e.json || status=1
 exit $status
