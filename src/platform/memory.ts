@@ -17,14 +17,31 @@ import type {
 export type MemoryReply = HttpResponse | { fail: HttpFailure }
 export type MemoryHandler = (req: HttpRequest) => MemoryReply | Promise<MemoryReply>
 
-export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { dump(): Record<string, unknown> } {
+export interface MemoryStorage extends KeyValueStorage {
+  dump(): Record<string, unknown>
+  /** Every write in order: "set key" or "remove key". */
+  writes: string[]
+}
+
+export function createMemoryStorage(initial: Record<string, unknown> = {}): MemoryStorage {
   // Values go through JSON, as they do in the browser.
   const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
+  const writes: string[] = []
   return {
+    writes,
     get: (key) => (data.has(key) ? JSON.parse(data.get(key)!) : undefined),
-    set: (key, value) => void data.set(key, JSON.stringify(value ?? '')),
-    remove: (key) => void data.delete(key),
-    clear: () => data.clear(),
+    set: (key, value) => {
+      writes.push(`set ${key}`)
+      data.set(key, JSON.stringify(value ?? ''))
+    },
+    remove: (key) => {
+      writes.push(`remove ${key}`)
+      data.delete(key)
+    },
+    clear: () => {
+      writes.push('clear')
+      data.clear()
+    },
     keys: () => [...data.keys()],
     dump: () => Object.fromEntries([...data].map(([k, v]) => [k, JSON.parse(v)])),
   }
@@ -35,7 +52,7 @@ export function reply(data: unknown, statusCode = 200): HttpResponse {
 }
 
 export interface MemoryPlatform extends Platform {
-  storage: ReturnType<typeof createMemoryStorage>
+  storage: MemoryStorage
   /** Every request and upload, in order. */
   requests: (HttpRequest | (UploadRequest & { method: 'UPLOAD' }))[]
   toasts: ToastOptions[]

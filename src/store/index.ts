@@ -19,12 +19,9 @@ function persist(pinia: Pinia): void {
 /** The one store of the app; every change is followed by a write of the persisted subset. */
 export function createAppPinia(): Pinia {
   const pinia = createPinia()
-  pinia.use(({ store }) => {
-    store.$subscribe(() => persist(pinia), { flush: 'sync', detached: true })
-  })
   // All modules exist from the start, so a write never lacks the persisted fields of one not yet used.
-  useUserStore(pinia)
-  useVideoStore(pinia)
-  useAppStore(pinia)
+  for (const store of [useUserStore(pinia), useVideoStore(pinia), useAppStore(pinia)]) {
+    store.$subscribe(() => persist(pinia), { flush: 'sync', detached: true })
+  }
   return pinia
 }

@@ -1,0 +1,56 @@
+import { describe, expect, test } from 'vitest'
+import { memoryPlatform } from '@/platform/testing'
+import { getCurrentPages, reLaunch } from '@/platform'
+import { clipboardDramaLink, findDramaLink, langFix } from './appLaunch'
+
+describe('langFix', () => {
+  test.each([
+    ['zh_CN', 'en-US', 'zh_CN'],
+    ['zh_EN', 'zh-CN', 'zh_EN'],
+    ['vi_VN', 'en-US', 'zh_EN'],
+    ['vi_VN', 'zh-Hant-TW', 'zh_CN'],
+    [undefined, 'ZH-cn', 'zh_CN'],
+    [undefined, '', 'zh_EN'],
+    ['', 'fr', 'zh_EN'],
+  ])('stored %j, system %j -> %j', (stored, system, expected) => {
+    const platform = memoryPlatform()
+    if (stored !== undefined) platform.storage.set('lang', stored)
+    platform.systemInfo.language = system
+    langFix()
+    expect(platform.storage.get('lang')).toBe(expected)
+  })
+})
+
+describe('clipboard drama link', () => {
+  test.each([
+    ['?dramaId=123&x=1', '123'],
+    ['dramaId=abc then dramaId=77', '77'],
+    ['dramaId=0', '0'],
+    ['xxdramaId=42yy', '42'],
+    ['dramaid=5', undefined],
+    ['dramaId=', undefined],
+    ['', undefined],
+  ])('%j -> %j', (text, id) => {
+    expect(findDramaLink(text)).toBe(id)
+  })
+
+  test('opens the player on top of the entry page and leaves the clipboard as it was', async () => {
+    const platform = memoryPlatform()
+    platform.clipboardText.value = 'watch ?dramaId=123&x=1'
+    await reLaunch('pages/home/new-home')
+    await clipboardDramaLink()
+    expect(getCurrentPages().map((page) => [page.path, page.query])).toEqual([
+      ['pages/home/new-home', {}],
+      ['pages/video/videoDetails', { dramaId: '123' }],
+    ])
+    expect(platform.clipboardText.value).toBe('watch ?dramaId=123&x=1')
+  })
+
+  test('an unreadable clipboard opens nothing', async () => {
+    const platform = memoryPlatform()
+    platform.clipboardText.failRead = true
+    await reLaunch('pages/home/new-home')
+    await clipboardDramaLink()
+    expect(getCurrentPages().length).toBe(1)
+  })
+})

@@ -1,0 +1,156 @@
+import { describe, expect, test, vi } from 'vitest'
+import { memoryPlatform } from '@/platform/testing'
+import { reply } from '@/platform/memory'
+import { useUserStore } from '@/store'
+import { NO_BASE_URL_ERROR, NO_BASE_URL_TITLE, UNKNOWN_KEY_ERROR, langHeader, request } from './request'
+import { setLoginInProgress } from './session'
+
+const BASE = 'http://127.0.0.1:8797'
+
+describe('settling by the body code', () => {
+  test.each([
+    ['code 200', reply({ code: 200, result: 1 }), 'resolve', false],
+    ['code 0', reply({ code: 0, result: 1 }), 'resolve', false],
+    ['HTTP 500 with code 200', reply({ code: 200, message: 'fine' }, 500), 'resolve', false],
+    ['code "200" as text', reply({ code: '200', message: 'text code' }), 'reject', true],
+    ['code 500', reply({ code: 500, message: 'server says no' }), 'reject', true],
+    ['no code', reply({ message: 'no code here' }), 'reject', true],
+    ['a body that is not JSON', reply('<html>bad gateway</html>', 502), 'reject', true],
+  ])('%s', async (_name, answer, outcome, toasted) => {
+    const platform = memoryPlatform()
+    platform.onRequest(() => answer)
+    const call = request('video.likes', { a: 1 })
+    if (outcome === 'resolve') await expect(call).resolves.toEqual(answer.data)
+    else await expect(call).rejects.toEqual(answer)
+    expect(platform.toasts.length).toBe(toasted ? 1 : 0)
+  })
+
+  test("the server's message is the toast, as plain text", async () => {
+    const platform = memoryPlatform()
+    platform.onRequest(() => reply({ code: 500, message: '<b>余额不足</b>' }))
+    await request('video.likes').catch(() => undefined)
+    expect(platform.toasts).toEqual([{ title: '<b>余额不足</b>', icon: 'none' }])
+  })
+
+  test('no reply rejects with the failure record and shows nothing', async () => {
+    const platform = memoryPlatform()
+    platform.onRequest(() => ({ fail: { errMsg: 'request:fail timeout' } }))
+    await expect(request('video.likes')).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(platform.toasts).toEqual([])
+  })
+
+  test('a failed call is not sent again', async () => {
+    const platform = memoryPlatform()
+    platform.onRequest(() => reply({ code: 500, message: 'x' }))
+    await request('video.likes').catch(() => undefined)
+    expect(platform.requests.length).toBe(1)
+  })
+})
+
+describe('what is sent', () => {
+  test('the four headers in order, from the store token and the stored language', async () => {
+    const platform = memoryPlatform()
+    platform.storage.set('lang', 'zh_CN')
+    platform.storage.set('token', 'stored-token')
+    useUserStore().setToken('store-token')
+    platform.onRequest(() => reply({ code: 200 }))
+    await request('video.filmDramaList', { pageNo: 1 })
+    const [sent] = platform.requests
+    expect(Object.entries(sent.header!)).toEqual([
+      ['X-Tenant-Id', '1001'],
+      ['X-Access-Token', 'store-token'],
+      ['x-lang', 'zh'],
+      ['x-platform', 'app'],
+    ])
+    expect(sent).toMatchObject({ url: `${BASE}/api/appApi/filmDramaList`, method: 'GET', data: { pageNo: 1 } })
+    expect(sent.timeout).toBeUndefined()
+  })
+
+  test('the stored token stands in for an empty store token; with none the header is empty', async () => {
+    const platform = memoryPlatform()
+    platform.onRequest(() => reply({ code: 200 }))
+    await request('video.likes')
+    platform.storage.set('token', 'from-storage')
+    await request('video.likes')
+    expect(platform.requests.map((sent) => sent.header!['X-Access-Token'])).toEqual(['', 'from-storage'])
+  })
+
+  test('extra headers come last and replace a standard one of the same name', async () => {
+    const platform = memoryPlatform()
+    platform.onRequest(() => reply({ code: 200 }))
+    await request('video.likes', {}, undefined, { 'x-platform': 'h5', 'X-Extra': '1' })
+    expect(Object.entries(platform.requests[0].header!).slice(-2)).toEqual([
+      ['x-platform', 'h5'],
+      ['X-Extra', '1'],
+    ])
+  })
+
+  test.each([
+    ['zh_CN', 'zh'],
+    ['zh_EN', 'en'],
+    ['vi_VN', ''],
+    ['', ''],
+  ])('stored language %j sends x-lang %j', (lang, header) => {
+    expect(langHeader(lang)).toBe(header)
+  })
+})
+
+describe('refusals before sending', () => {
+  test.each(['video.nosuch', 'nosuch.likes', 'video', 'video.toString'])('%s names no entry', (key) => {
+    const platform = memoryPlatform()
+    expect(() => request(key)).toThrow(UNKNOWN_KEY_ERROR)
+    expect(platform.requests).toEqual([])
+    expect(platform.modals).toEqual([])
+  })
+
+  test('no base URL: a dialog and a thrown text, nothing sent', async () => {
+    vi.resetModules()
+    vi.doMock('@/config', () => ({ appConfig: { MPWEIXIN: '', tenantId: '1001' } }))
+    const { request: unconfigured } = await import('./request')
+    const { installPlatform } = await import('@/platform')
+    installPlatform(memoryPlatform())
+    expect(() => unconfigured('video.likes')).toThrow(NO_BASE_URL_ERROR)
+    expect(memoryPlatform().modals).toEqual([{ title: NO_BASE_URL_TITLE, showCancel: false }])
+    expect(memoryPlatform().requests).toEqual([])
+    vi.doUnmock('@/config')
+  })
+})
+
+describe('an ended session (body code 401)', () => {
+  function answer401ThenGuest() {
+    const platform = memoryPlatform()
+    platform.onRequest((req) => {
+      if (req.url.endsWith('/guestLogin')) return new Promise(() => undefined)
+      return reply({ code: 401, message: 'expired' })
+    })
+    return platform
+  }
+
+  test('clears the session, starts one forced guest login, rejects without a toast', async () => {
+    const platform = answer401ThenGuest()
+    platform.storage.set('role', 'user')
+    platform.storage.set('id', '7')
+    platform.storage.set('lang', 'zh_EN')
+    await expect(request('video.likes')).rejects.toMatchObject({ data: { code: 401 } })
+    expect(platform.storage.dump()).toEqual({ lang: 'zh_EN' })
+    expect(platform.toasts).toEqual([])
+    expect(platform.requests.filter((req) => req.url.endsWith('/guestLogin')).length).toBe(1)
+  })
+
+  test('three 401 replies while the guest login is pending share it', async () => {
+    const platform = answer401ThenGuest()
+    await Promise.allSettled([request('video.likes'), request('video.likes'), request('video.likes')])
+    expect(platform.requests.filter((req) => req.url.endsWith('/guestLogin')).length).toBe(1)
+  })
+
+  test.each([
+    ['the guest login itself', 'login.guestLogin', false],
+    ['a call during a member login', 'video.likes', true],
+  ])('%s starts no guest login', async (_name, key, inProgress) => {
+    const platform = memoryPlatform()
+    platform.onRequest(() => reply({ code: 401 }))
+    setLoginInProgress(inProgress)
+    await request(key).catch(() => undefined)
+    expect(platform.requests.length).toBe(1)
+  })
+})

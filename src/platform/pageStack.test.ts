@@ -1,0 +1,133 @@
+import { describe, expect, test, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import PageStack from './PageStack.vue'
+import { memoryPlatform } from './testing'
+import statusBar from '@/components/statusBar.vue'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  parsePageAddress,
+  reLaunch,
+  redirectTo,
+  startAt,
+  switchTab,
+} from './pageStack'
+
+const events = vi.hoisted(() => [] as string[])
+
+// Pages that report their lifecycle through the public hooks.
+vi.mock('@/pages/home/new-home.vue', async () => ({ default: await recorder('new-home') }))
+vi.mock('@/pages/home/user.vue', async () => ({ default: await recorder('user') }))
+vi.mock('@/pages/login/login.vue', async () => ({ default: await recorder('login') }))
+
+async function recorder(name: string) {
+  const { onLoad, onShow, onHide, onUnload } = await import('./lifecycle')
+  return defineComponent({
+    setup() {
+      onLoad((query) => events.push(`${name} load ${JSON.stringify(query)}`))
+      onShow(() => events.push(`${name} show`))
+      onHide(() => events.push(`${name} hide`))
+      onUnload(() => events.push(`${name} unload`))
+      return () => h('div', name)
+    },
+  })
+}
+
+const paths = () => getCurrentPages().map((page) => page.path)
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+describe('page stack', () => {
+  test.each([
+    ['navigate pushes', async () => navigateTo('pages/login/login'), ['pages/home/new-home', 'pages/login/login']],
+    ['redirect replaces', async () => {
+      await navigateTo('pages/login/login')
+      await redirectTo('pages/login/register')
+    }, ['pages/home/new-home', 'pages/login/register']],
+    ['back pops', async () => {
+      await navigateTo('pages/login/login')
+      await navigateTo('pages/login/register')
+      await navigateBack()
+    }, ['pages/home/new-home', 'pages/login/login']],
+    ['back by two', async () => {
+      await navigateTo('pages/login/login')
+      await navigateTo('pages/login/register')
+      await navigateBack(2)
+    }, ['pages/home/new-home']],
+    ['switch tab closes the pages above', async () => {
+      await navigateTo('pages/login/login')
+      await switchTab('pages/home/user')
+    }, ['pages/home/user']],
+    ['relaunch leaves one page', async () => {
+      await navigateTo('pages/login/login')
+      await reLaunch('pages/login/register', { bindMemberId: 5 })
+    }, ['pages/login/register']],
+    ['back from the only page opens the entry page', async () => {
+      await reLaunch('pages/login/register')
+      await navigateBack()
+    }, ['pages/home/new-home']],
+  ])('%s', async (_name, steps, expected) => {
+    await reLaunch('pages/home/new-home')
+    await steps()
+    expect(paths()).toEqual(expected)
+  })
+
+  test('the address bar follows the top page with its query encoded', async () => {
+    await reLaunch('pages/home/new-home')
+    await navigateTo('pages/video/videoDetails', { dramaId: '1&x=2', dramaSeries: 3 })
+    expect(memoryPlatform().hash.value).toBe('#/pages/video/videoDetails?dramaId=1%26x%3D2&dramaSeries=3')
+    expect(getCurrentPages().at(-1)!.query).toEqual({ dramaId: '1&x=2', dramaSeries: '3' })
+  })
+
+  test.each([
+    ['/#/pages/login/register?bindMemberId=55', 'pages/login/register', { bindMemberId: '55' }],
+    ['#/pages/home/user', 'pages/home/user', {}],
+    ['#/pages/nosuch', undefined, undefined],
+    ['', undefined, undefined],
+  ])('address %j', (address, path, query) => {
+    const parsed = parsePageAddress(address)
+    expect(parsed?.path).toBe(path)
+    expect(parsed?.query).toEqual(query)
+  })
+
+  test('starting at an unknown address opens the entry page', async () => {
+    await startAt('#/pages/nosuch?x=1')
+    expect(paths()).toEqual(['pages/home/new-home'])
+  })
+
+  test('lifecycle: load and show on open, hide below, unload and show on back, tabs kept alive', async () => {
+    const wrapper = mount(PageStack, { global: { components: { statusBar } }, attachTo: document.body })
+    events.length = 0
+    await reLaunch('pages/home/new-home')
+    await settle()
+    await navigateTo('pages/login/login', { from: 'home' })
+    await settle()
+    await navigateBack()
+    await switchTab('pages/home/user')
+    await settle()
+    await switchTab('pages/home/new-home')
+    memoryPlatform().emitAppHide()
+    await settle()
+    expect(events).toEqual([
+      'new-home load {}',
+      'new-home show',
+      'new-home hide',
+      'login load {"from":"home"}',
+      'login show',
+      'login unload',
+      'new-home show',
+      'new-home hide',
+      'user load {}',
+      'user show',
+      'user hide',
+      'new-home show',
+    ])
+    wrapper.unmount()
+  })
+})
