@@ -53,8 +53,8 @@ export function reply(data: unknown, statusCode = 200): HttpResponse {
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
-  /** Every request and upload, in order. */
-  requests: (HttpRequest | (UploadRequest & { method: 'UPLOAD' }))[]
+  /** Every request and upload (with `upload` set), in order. */
+  requests: (HttpRequest & { upload?: UploadRequest })[]
   toasts: ToastOptions[]
   modals: ModalOptions[]
   loading: { shown: number; hidden: number }
@@ -121,8 +121,9 @@ export function createMemoryPlatform(): MemoryPlatform {
         return answer
       },
       async upload(req) {
-        platform.requests.push({ ...req, method: 'UPLOAD' })
-        const answer = await handler({ url: req.url, method: 'POST', header: req.header, data: req.formData })
+        const recorded = { url: req.url, method: 'POST' as const, header: req.header, data: req.formData, upload: req }
+        platform.requests.push(recorded)
+        const answer = await handler(recorded)
         if ('fail' in answer) throw answer.fail
         return answer
       },
