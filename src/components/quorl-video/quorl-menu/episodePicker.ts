@@ -1,0 +1,43 @@
+import { appConfig } from '@/config'
+import { accessTokenHeader, directCall, replyBody } from '@/common/directCall'
+import type { PickerEpisode } from './menuLogic'
+
+export const PICKER_PAGE_SIZE = 1000
+
+export interface PickerHeader {
+  dramaName: string
+  dramaDescribe: string
+  dramaPoster: string
+  [field: string]: unknown
+}
+
+export interface PickerLoad {
+  /** The drama's episodes, when the list reply succeeded. */
+  list?: PickerEpisode[]
+  /** The drama record, when the reply carried one. */
+  header?: PickerHeader
+}
+
+/**
+ * The picker's two requests, one after the other. Rejects when either gets no reply;
+ * a list reply with another code, or a drama reply without a record, leaves that part out.
+ */
+export async function loadPicker(dramaId: string | number, memberId: string): Promise<PickerLoad> {
+  const headers = { 'content-type': 'application/json', 'X-Tenant-Id': appConfig.tenantId }
+  const listReply = await directCall({
+    path: '/api/appApi/filmDramaSeriesList',
+    method: 'GET',
+    data: { dramaId, memberId, pageNo: 1, pageSize: PICKER_PAGE_SIZE },
+    // The query names a member: the session lets the backend check it.
+    headers: { ...headers, ...accessTokenHeader() },
+  })
+  const load: PickerLoad = {}
+  const listBody = replyBody<{ code?: unknown; result?: { records?: unknown } }>(listReply)
+  if (listBody?.code === 200 && Array.isArray(listBody.result?.records)) {
+    load.list = (listBody.result.records as PickerEpisode[]).slice(0, PICKER_PAGE_SIZE)
+  }
+  const dramaReply = await directCall({ path: '/api/appApi/filmDramaById', method: 'GET', data: { id: dramaId }, headers })
+  const drama = replyBody<{ result?: unknown }>(dramaReply)?.result
+  if (drama && typeof drama === 'object') load.header = drama as PickerHeader
+  return load
+}

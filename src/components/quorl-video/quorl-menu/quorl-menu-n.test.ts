@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages } from '@/platform'
+import { memoryPlatform, mountInPage } from '@/platform/testing'
+import { reply, type MemoryReply } from '@/platform/memory'
+import type { HttpRequest } from '@/platform'
+import { useVideoStore } from '@/store'
+import QuorlMenu from './quorl-menu-n.vue'
+import { dropPendingLikeCounters, loadLikeCounters } from './likeCounters'
+
+const item = {
+  id: '1810000000000000003',
+  seriesId: '1810000000000000003',
+  filmDramaId: '1800000000000000001',
+  dramaId: '1800000000000000001',
+  dramaSeries: 3,
+  totalEpisodes: 12,
+  dramaName: 'Moonlit Contract',
+  dramaPoster: 'http://127.0.0.1:8797/media/poster1.jpg',
+  desc: 'A short one.',
+  fabulousShow: false,
+}
+
+const path = (req: HttpRequest) => new URL(req.url).pathname
+const counters = { likeStatus: 1, likeTotal: 8, collectStatus: 0, collectTotal: 0 }
+
+function serve(handlers: Record<string, (req: HttpRequest) => MemoryReply | Promise<MemoryReply>>) {
+  memoryPlatform().onRequest((req) => handlers[path(req)]?.(req) ?? reply({ code: 404 }, 404))
+}
+
+function member(role: 'user' | 'visitor', id = '1790000000000000007') {
+  memoryPlatform().storage.set('role', role)
+  memoryPlatform().storage.set('id', id)
+}
+
+function mountMenu(props: Record<string, unknown> = {}) {
+  return mountInPage(QuorlMenu, { path: 'pages/home/video', mount: { props: { lang: 'zh_EN', item, ...props } } }).wrapper
+}
+
+// Opening a page loads its module first.
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+const sent = (name: string) => memoryPlatform().requests.filter((req) => path(req) === name)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('like and collect', () => {
+  beforeEach(() => {
+    serve({
+      '/api/appApi/filmDramaSeriesSecond': () => reply({ code: 200, result: null }),
+      '/api/appApi/selectByIdAndMemberId': () => reply({ code: 200, result: counters }),
+    })
+  })
+
+  test('a like sends the body in order, then reloads the counters of that episode', async () => {
+    member('user')
+    const wrapper = mountMenu()
+    await wrapper.get('[data-menu="like"]').trigger('click')
+    await flushPromises()
+    const [like] = sent('/api/appApi/filmDramaSeriesSecond')
+    expect(Object.entries(like.data as object)).toEqual([
+      ['calculateType', 1],
+      ['dramaId', item.filmDramaId],
+      ['dramaSeries', 3],
+      ['memberId', '1790000000000000007'],
+      ['secondType', 2],
+      ['seriesId', item.id],
+      ['sysOrgCode', 'A01'],
+      ['tenantId', '1001'],
+    ])
+    expect(sent('/api/appApi/selectByIdAndMemberId').map((req) => req.data)).toEqual([{ seriesId: item.id, memberId: '1790000000000000007' }])
+    expect(wrapper.get('[data-menu="like"]').text()).toBe('8')
+  })
+
+  test('an active collect is cancelled', async () => {
+    member('user')
+    useVideoStore().setCollectStatus(1)
+    const wrapper = mountMenu()
+    await wrapper.get('[data-menu="collect"]').trigger('click')
+    await flushPromises()
+    expect(sent('/api/appApi/filmDramaSeriesSecond')[0].data).toMatchObject({ calculateType: 2, secondType: 3 })
+  })
+
+  test('the member id is the one stored at the time of the tap', async () => {
+    member('visitor', '1790000000000000001')
+    const wrapper = mountMenu()
+    member('user', '1790000000000000002')
+    await wrapper.get('[data-menu="like"]').trigger('click')
+    await flushPromises()
+    expect(sent('/api/appApi/filmDramaSeriesSecond')[0].data).toMatchObject({ memberId: '1790000000000000002' })
+  })
+
+  test.each([
+    // role, taps as [button, ms after the first], likes sent, login pages opened
+    ['user', [['like', 0], ['collect', 1000]], 1, 0],
+    ['user', [['like', 0], ['collect', 2100]], 2, 0],
+    ['visitor', [['like', 0], ['like', 1500]], 0, 1],
+    ['visitor', [['like', 0], ['collect', 2100]], 0, 2],
+  ] as const)('%s taps %j: %i sent, %i login pages', async (role, taps, likes, logins) => {
+    member(role)
+    const wrapper = mountMenu()
+    let elapsed = 0
+    for (const [button, at] of taps) {
+      await vi.advanceTimersByTimeAsync(at - elapsed)
+      elapsed = at
+      await wrapper.get(`[data-menu="${button}"]`).trigger('click')
+      await flushPromises()
+    }
+    await vi.runAllTimersAsync()
+    await settle()
+    expect(sent('/api/appApi/filmDramaSeriesSecond')).toHaveLength(likes)
+    expect(getCurrentPages().filter((page) => page.path === 'pages/login/login')).toHaveLength(logins)
+  })
+
+  test('a refused like leaves the icons and totals as they were', async () => {
+    member('user')
+    serve({ '/api/appApi/filmDramaSeriesSecond': () => reply({ code: 500, message: 'busy' }) })
+    const wrapper = mountMenu()
+    await wrapper.get('[data-menu="like"]').trigger('click')
+    await flushPromises()
+    expect(sent('/api/appApi/selectByIdAndMemberId')).toHaveLength(0)
+    expect(memoryPlatform().toasts.map((toast) => toast.title)).toEqual(['busy'])
+  })
+})
+
+describe('counters of the episode on screen', () => {
+  test('a late reply for an earlier episode does not overwrite the later one', async () => {
+    const answers = new Map<string, (value: MemoryReply) => void>()
+    memoryPlatform().onRequest((req) => new Promise((resolve) => answers.set(String((req.data as { seriesId: string }).seriesId), resolve)))
+    const first = loadLikeCounters({ memberId: 'm', seriesId: 'A' })
+    const second = loadLikeCounters({ memberId: 'm', seriesId: 'B' })
+    answers.get('B')!(reply({ code: 200, result: { ...counters, likeTotal: 2 } }))
+    answers.get('A')!(reply({ code: 200, result: { ...counters, likeTotal: 99 } }))
+    await Promise.all([first, second])
+    expect(useVideoStore().likeTotal).toBe(2)
+  })
+
+  test('moving to a cell without an episode drops the reply still on its way', async () => {
+    let answer: (value: MemoryReply) => void = () => undefined
+    memoryPlatform().onRequest(() => new Promise((resolve) => (answer = resolve)))
+    const load = loadLikeCounters({ memberId: 'm', seriesId: 'A' })
+    dropPendingLikeCounters()
+    answer(reply({ code: 200, result: counters }))
+    await load
+    expect(useVideoStore().likeTotal).toBe('')
+  })
+})
+
+describe('episode picker', () => {
+  const episodes = [1, 2, 3, 4].map((n) => ({ id: n === 3 ? item.id : `e${n}`, dramaSeries: n, unlockStatus: n > 2 ? 3 : 1 }))
+  let listReply: () => MemoryReply
+  beforeEach(() => {
+    listReply = () => reply({ code: 200, result: { records: episodes, total: 4 } })
+    serve({
+      '/api/appApi/filmDramaSeriesList': () => listReply(),
+      '/api/appApi/filmDramaById': () => reply({ code: 200, result: { dramaName: 'Moonlit Contract', dramaDescribe: '', dramaPoster: '' } }),
+    })
+  })
+
+  async function openPicker(wrapper: ReturnType<typeof mountMenu>) {
+    await wrapper.get('[data-menu="episodes"]').trigger('click')
+    await flushPromises()
+  }
+  const chips = () => [...document.body.querySelectorAll<HTMLElement>('.quorl-picker__chip')]
+
+  test('sends its two requests with the tenant, and the list request also with the session', async () => {
+    member('visitor', '1790000000000000009')
+    memoryPlatform().storage.set('token', 'tok')
+    const wrapper = mountMenu({ showSelectShow: true })
+    await openPicker(wrapper)
+    const [list] = sent('/api/appApi/filmDramaSeriesList')
+    const [drama] = sent('/api/appApi/filmDramaById')
+    expect(Object.entries(list.data as object)).toEqual([
+      ['dramaId', item.filmDramaId],
+      ['memberId', '1790000000000000009'],
+      ['pageNo', 1],
+      ['pageSize', 1000],
+    ])
+    expect(Object.entries(list.header!)).toEqual([
+      ['content-type', 'application/json'],
+      ['X-Tenant-Id', '1001'],
+      ['X-Access-Token', 'tok'],
+    ])
+    expect(drama.data).toEqual({ id: item.filmDramaId })
+    expect(drama.header).toEqual({ 'content-type': 'application/json', 'X-Tenant-Id': '1001' })
+    expect(chips().map((chip) => [chip.textContent?.trim(), !!chip.querySelector('[data-lock]')])).toEqual([
+      ['1', false],
+      ['2', false],
+      ['', true], // the current episode shows its icon in place of the number
+      ['4', true],
+    ])
+  })
+
+  test.each([
+    // role, chip, raised position or the login page
+    ['visitor', 0, 0],
+    ['visitor', 3, 'login'],
+    ['user', 3, 3],
+    ['visitor', 1, 1],
+  ] as const)('%s picks chip %i -> %s', async (role, chip, outcome) => {
+    member(role)
+    const wrapper = mountMenu({ showSelectShow: true })
+    await openPicker(wrapper)
+    chips()[chip].click()
+    await settle()
+    const raised = wrapper.emitted('pickerVideoPlay') ?? []
+    if (outcome === 'login') {
+      expect(raised).toHaveLength(0)
+      expect(getCurrentPages().at(-1)?.path).toBe('pages/login/login')
+    } else {
+      expect(raised).toEqual([[{ index: outcome, item: episodes[outcome] }]])
+    }
+  })
+
+  test('a refused list keeps the list of the last opening; no reply keeps the picker closed', async () => {
+    member('user')
+    const wrapper = mountMenu({ showSelectShow: true })
+    await openPicker(wrapper)
+    listReply = () => reply({ code: 500, result: { records: [] } })
+    await openPicker(wrapper)
+    expect(chips()).toHaveLength(4)
+    listReply = () => ({ fail: { errMsg: 'request:fail' } })
+    chips()[0].click()
+    await flushPromises()
+    await vi.runAllTimersAsync()
+    await openPicker(wrapper)
+    await vi.runAllTimersAsync()
+    expect(document.body.querySelector<HTMLElement>('.quorl-picker')?.style.display).toBe('none')
+  })
+})
+
+describe('menu controls', () => {
+  test('the episode bar on the recommend tab opens the drama 200 ms later, its id encoded', async () => {
+    const wrapper = mountMenu({ item: { ...item, dramaId: '18&dramaSeries=9' } })
+    await wrapper.get('[data-menu="episodes"]').trigger('click')
+    await wrapper.get('[data-menu="episodes"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(199)
+    expect(getCurrentPages()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(getCurrentPages().map((page) => [page.path, page.query])).toEqual([['pages/video/videoDetails', { dramaId: '18&dramaSeries=9' }]])
+    expect(memoryPlatform().hash.value).toBe('#/pages/video/videoDetails?dramaId=18%26dramaSeries%3D9')
+  })
+
+  test('hiding the title block hides it on every menu', async () => {
+    const one = mountMenu()
+    const two = mountMenu({ index: 1 })
+    await one.get('[data-menu="toggle"]').trigger('click')
+    expect(one.find('[data-menu="title"]').exists()).toBe(false)
+    expect(two.find('[data-menu="title"]').exists()).toBe(false)
+  })
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('share with a system sheet %s: %i system shares', async (canShare, shares) => {
+    memoryPlatform().setShareOutcome(canShare ? 'shared' : 'unsupported')
+    const wrapper = mountMenu()
+    await wrapper.get('[data-menu="share"]').trigger('click')
+    await flushPromises()
+    expect(memoryPlatform().shares).toEqual(
+      shares ? [{ title: 'Moonlit Contract', text: 'Share video', url: `?dramaId=${item.dramaId}` }] : [],
+    )
+    if (!canShare) {
+      document.body.querySelector<HTMLElement>('.van-share-sheet__option')!.click()
+      await flushPromises()
+      expect(memoryPlatform().clipboardText.value).toBe(`?dramaId=${item.dramaId}`)
+    }
+  })
+
+  test('the resolution menu raises the chosen row; its last row raises nothing', async () => {
+    const wrapper = mountMenu({ showSelectShow: true, resolutionList: [{ definition: '720P' }, { definition: '1080P' }] })
+    await wrapper.get('[data-menu="resolution"]').trigger('click')
+    await flushPromises()
+    const rows = () => [...document.body.querySelectorAll<HTMLElement>('.quorl-resolution__row')]
+    expect(rows().map((row) => row.textContent?.trim())).toEqual(['720P', '1080P', 'cancel'])
+    rows()[2].click()
+    rows()[1].click()
+    await flushPromises()
+    expect(wrapper.emitted('resolutionChange')).toEqual([[1]])
+  })
+
+  test('the back row and resolution opener are absent on the recommend tab', () => {
+    const wrapper = mountMenu({ resolutionList: [{ definition: '720P' }] })
+    expect(wrapper.find('[data-menu="back"]').exists()).toBe(false)
+    expect(wrapper.find('[data-menu="resolution"]').exists()).toBe(false)
+  })
+})
