@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { registerSessionRoutes } from './session'
+import { registerPlayerRoutes } from './player'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
 /** Every area of the backend; each module registers its own endpoints and test controls. */
-export const routeModules: RouteModule[] = [registerSessionRoutes]
+export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes]
