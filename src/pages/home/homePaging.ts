@@ -1,0 +1,102 @@
+/** The UI kit's load-more states. */
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+/**
+ * How a section reads `total`: as the backend reports it, or, for endpoints that may send none, as an
+ * estimate that leaves room for one more page after a full one.
+ */
+export type TotalRule = 'reported' | 'estimated'
+
+export interface PageQuery {
+  pageNo: number
+  pageSize: number
+}
+
+export interface PagedSection<Q extends PageQuery, R> {
+  query: Q
+  total: number
+  list: R[]
+  loading: boolean
+  refreshing: boolean
+  status: LoadStatus
+  /** Bumped by every reset, so that a reply to a load the reset replaced is dropped. */
+  generation: number
+}
+
+/** Which load a reply belongs to. */
+export interface FetchTicket {
+  generation: number
+  pageNo: number
+}
+
+export function createSection<Q extends PageQuery, R>(query: Q): PagedSection<Q, R> {
+  return { query, total: 0, list: [], loading: false, refreshing: false, status: 'loadmore', generation: 0 }
+}
+
+/** Back to an empty page 1; a load still in flight no longer counts. */
+export function resetPaging(section: PagedSection<PageQuery, unknown>): void {
+  section.query.pageNo = 1
+  section.total = 0
+  section.list = []
+  section.status = 'loadmore'
+  section.loading = false
+  section.generation += 1
+}
+
+/** Starts a load of the current page, or answers undefined while one is in flight. */
+export function beginFetch(section: PagedSection<PageQuery, unknown>): FetchTicket | undefined {
+  if (section.loading) return undefined
+  section.loading = true
+  if (section.query.pageNo === 1) section.status = 'loading'
+  return { generation: section.generation, pageNo: section.query.pageNo }
+}
+
+/** Steps to the next page unless a load runs or the list has ended. */
+export function beginLoadMore(section: PagedSection<PageQuery, unknown>): boolean {
+  if (section.loading || section.status === 'nomore') return false
+  section.status = 'loading'
+  section.query.pageNo += 1
+  return true
+}
+
+export function readTotal(rule: TotalRule, reported: unknown, heldBefore: number, pageLength: number, pageSize: number): number {
+  const number = reported === null || reported === '' ? NaN : Number(reported)
+  if (rule === 'reported') return Number.isFinite(number) ? number : 0
+  if (Number.isFinite(number) && number > 0) return number
+  return heldBefore + pageLength + (pageLength === pageSize ? 1 : 0)
+}
+
+export function statusAfterPage(listLength: number, total: number, pageLength: number): LoadStatus {
+  return listLength >= total || pageLength === 0 ? 'nomore' : 'loadmore'
+}
+
+function isCurrent(section: PagedSection<PageQuery, unknown>, ticket: FetchTicket): boolean {
+  return ticket.generation === section.generation
+}
+
+function settle(section: PagedSection<PageQuery, unknown>): void {
+  section.loading = false
+  section.refreshing = false
+}
+
+/** Takes a page that arrived; answers false (and changes nothing) when the load was replaced. */
+export function applyPage<R>(section: PagedSection<PageQuery, R>, ticket: FetchTicket, result: unknown, rule: TotalRule): boolean {
+  if (!isCurrent(section, ticket)) return false
+  const body = (result && typeof result === 'object' ? result : {}) as { records?: unknown; total?: unknown }
+  const records = (Array.isArray(body.records) ? body.records : []) as R[]
+  const heldBefore = ticket.pageNo === 1 ? 0 : section.list.length
+  section.total = readTotal(rule, body.total, heldBefore, records.length, section.query.pageSize)
+  section.list = ticket.pageNo === 1 ? records : [...section.list, ...records]
+  section.status = statusAfterPage(section.list.length, section.total, records.length)
+  settle(section)
+  return true
+}
+
+/** A page that did not arrive leaves the page number where the last arrived page put it. */
+export function applyFailure(section: PagedSection<PageQuery, unknown>, ticket: FetchTicket): boolean {
+  if (!isCurrent(section, ticket)) return false
+  if (ticket.pageNo > 1) section.query.pageNo = ticket.pageNo - 1
+  section.status = section.list.length ? 'loadmore' : 'nomore'
+  settle(section)
+  return true
+}
