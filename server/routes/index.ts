@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { registerSessionRoutes } from './session'
+import { registerAccountRoutes } from './account'
 import { registerPlayerRoutes } from './player'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
 /** Every area of the backend; each module registers its own endpoints and test controls. */
-export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes]
+export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes]

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { checkTenant, fail, field, ok, requireMember, type ServerContext } from '../context'
 import { createMember, issueSession } from '../state'
+import { bindingRecord, linkRegisteredAccount } from './account'
 
 /** Guest login, profile and member binding. */
 export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -35,8 +36,11 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     const member = requireMember(ctx, request, reply)
     if (!member) return
     const accountNumber = field(request.query, 'accountNumber')
-    if (accountNumber !== member.accountNumber) return fail('账号与登录信息不符')
     if (field(request.query, 'sysOrgCode') !== ctx.config.sysOrgCode) return fail('机构编码错误')
+    if (accountNumber !== member.accountNumber) {
+      const registered = linkRegisteredAccount(ctx, accountNumber)
+      return registered ? ok(bindingRecord(registered)) : fail('账号与登录信息不符')
+    }
     return ok({
       id: member.id,
       tenantId: member.tenantId,

@@ -1,6 +1,7 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn } from './googleSignIn'
 import type {
   Album,
   AppEvents,
@@ -297,6 +298,6 @@ export function createBrowserPlatform(): Platform {
     },
     browser: createBrowserBrowser(),
     album: createBrowserAlbum(),
-    plugins: new Map(),
+    plugins: new Map<string, unknown>([[GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn()]]),
   }
 }

@@ -29,3 +29,11 @@ export {
   type PageInstance,
 } from './pageStack'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useCurrentPage } from './lifecycle'
+export {
+  GOOGLE_SIGN_IN_PLUGIN,
+  googleSignInErrors,
+  googleSignInPlugin,
+  type GoogleSignInPlugin,
+  type GoogleSignInResult,
+} from './googleSignIn'
+export { createScriptedGoogleSignIn, type ScriptedGoogleSignIn, type GoogleSignInScript } from './googleSignInFake'
