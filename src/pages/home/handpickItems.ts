@@ -1,0 +1,64 @@
+import { appConfig } from '@/config'
+import { accessTokenHeader, directCall } from '@/common/directCall'
+import { getCurrentMemberId } from '@/common/storageKeys'
+import type { vodItem } from '@/components/quorl-video/vodItem'
+import { idText, itemTag, readPage, VIDEO_TITLE, type PageReply } from '@/pages/video/playerList'
+
+/** One featured drama with its first episode. */
+export interface handpickRecord {
+  dramaName?: string
+  recommendationLanguage?: string
+  dramaDescribe?: string
+  totalEpisodes?: number
+  dramaId?: string
+  dramaPoster?: string
+  mediaId?: string
+  seriesId?: string
+  likeCount?: number
+  playCount?: number
+  collectCount?: number
+  transMitCount?: number
+  videoUrl?: string
+  izLike?: unknown
+  izCollect?: unknown
+  [field: string]: unknown
+}
+
+export const HANDPICK_PAGE_SIZE = 100
+
+/** Each featured drama plays as its first episode; the player's fields replace any of the same name. */
+export function buildHandpickItems(records: handpickRecord[], counter: number): vodItem[] {
+  return records.map((record, position) => ({
+    ...record,
+    tsId: itemTag(counter, position),
+    vodUrl: idText(record.videoUrl),
+    coverImg: idText(record.dramaPoster),
+    coverShow: true,
+    object_fit: 'cover',
+    desc: idText(record.dramaDescribe),
+    fullScreenShow: false,
+    userName: '',
+    menuBox: false,
+    video_title: VIDEO_TITLE,
+    video_sound: '',
+    sliderShow: true,
+    rotateImgShow: true,
+    fabulousShow: false,
+    followReally: false,
+    id: idText(record.seriesId),
+    filmDramaId: idText(record.dramaId),
+    dramaSeries: 1,
+  }))
+}
+
+/** One page of the featured list. The member id is read for each request. */
+export async function fetchHandpickPage(pageNo: number): Promise<PageReply<handpickRecord> | undefined> {
+  const reply = await directCall({
+    path: '/api/appApi/handpickList',
+    method: 'GET',
+    data: { pageNo, pageSize: HANDPICK_PAGE_SIZE, sysOrgCode: appConfig.sysOrgCode, memberId: getCurrentMemberId() },
+    // The query names a member: the session lets the backend check it.
+    headers: accessTokenHeader(),
+  })
+  return readPage<handpickRecord>(reply)
+}
