@@ -3,4 +3,4 @@
 const base = Number(process.env.E2E_PORT_BASE ?? 8797)
 export const BACKEND_URL = `http://127.0.0.1:${base}`
 export const APP_URL = `http://127.0.0.1:${base + 1}`
-export const DIST_DIR = process.env.E2E_DIST ?? 'dist'
+export const DIST_DIR = process.env.E2E_DIST ?? `dist-e2e-${base}`
