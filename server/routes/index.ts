@@ -3,8 +3,9 @@ import type { ServerContext } from '../context'
 import { registerSessionRoutes } from './session'
 import { registerAccountRoutes } from './account'
 import { registerPlayerRoutes } from './player'
+import { registerHomeRoutes } from './home'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
 /** Every area of the backend; each module registers its own endpoints and test controls. */
-export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes]
+export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes, registerHomeRoutes]

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { calculateVideoListLayout } from './homeLayout'
+import { videoListLayout } from './homeLayout'
 
-describe('calculateVideoListLayout', () => {
+describe('videoListLayout', () => {
   test.each([
     // width, height, page size, list height
     [375, 667, 6, '287px'],
@@ -11,6 +11,6 @@ describe('calculateVideoListLayout', () => {
     [375, 1400, 18, '1020px'], // tall window: more rows
     [750, 300, 6, '420px'], // floor again, one unit per px
   ])('%i x %i gives page size %i and list height %s', (width, height, pageSize, listHeight) => {
-    expect(calculateVideoListLayout(width, height)).toEqual({ pageSize, listHeight })
+    expect(videoListLayout(width, height)).toEqual({ pageSize, listHeight })
   })
 })

@@ -14,7 +14,7 @@ export interface VideoListLayout {
 }
 
 /** Page size and list height so that the first page fills the visible list. */
-export function calculateVideoListLayout(windowWidth: number, windowHeight: number): VideoListLayout {
+export function videoListLayout(windowWidth: number, windowHeight: number): VideoListLayout {
   const unit = windowWidth / 750
   const available = Math.max(windowHeight - HEADER_UNITS * unit, MIN_LIST_UNITS * unit)
   const rows = Math.max(MIN_ROWS, Math.ceil(available / (ROW_UNITS * unit)))

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify'
+import { checkTenant, fail, field, ok, paged, type ServerContext } from '../context'
+import { categories, type DramaRecord } from '../sampleData'
+
+const HISTORY_PATH = '/api/appApi/filmViewHistoryList'
+// The first sample category holds no drama of its own: it is the hand-picked selection.
+const HANDPICK_CLASSIFY_ID = categories[0].id
+const BANNER_COUNT = 5
+
+function inClassify(drama: DramaRecord, index: number, classify: string): boolean {
+  if (!classify) return true
+  if (classify === HANDPICK_CLASSIFY_ID) return index % 3 === 0
+  return drama.classifyId === classify
+}
+
+/** Home tab lists: dramas, rankings, classics, carousel, categories, watch history and the activity ping. */
+export function registerHomeRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const withMedia = (drama: DramaRecord) => ({ ...drama, dramaPoster: ctx.mediaUrl(drama.dramaPoster) })
+
+  app.get('/api/appApi/filmDramaList', async (request, reply) => {
+    if (!checkTenant(ctx, request, reply)) return
+    const classify = field(request.query, 'dramaClassify')
+    const name = (field(request.query, 'searchValue') || field(request.query, 'dramaName')).toLowerCase()
+    const matches = ctx.state.dramas.filter((drama, index) => inClassify(drama, index, classify) && drama.dramaName.toLowerCase().includes(name))
+    const page = paged(matches, request.query as Record<string, unknown>)
+    return ok({ ...page, records: page.records.map(withMedia) })
+  })
+
+  // An order statistic: it reports no total, so clients page until a short page.
+  app.get('/api/order/orderPayRecharge/getDramaOrderStats', async (request, reply) => {
+    if (!checkTenant(ctx, request, reply)) return
+    const ranked = [...ctx.state.dramas].sort((a, b) => b.score - a.score)
+    const { records, size, current } = paged(ranked, request.query as Record<string, unknown>)
+    return ok({
+      size,
+      current,
+      records: records.map((drama) => ({
+        filmDramaId: drama.dramaId,
+        dramaName: drama.dramaName,
+        dramaPoster: ctx.mediaUrl(drama.dramaPoster),
+        score: drama.score,
+        orderCount: drama.totalPlay,
+      })),
+    })
+  })
+
+  app.get('/api/appApi/classicList', async (request, reply) => {
+    if (!checkTenant(ctx, request, reply)) return
+    const oldestFirst = [...ctx.state.dramas].sort((a, b) => a.createTime.localeCompare(b.createTime) || a.dramaId.localeCompare(b.dramaId))
+    const page = paged(oldestFirst, request.query as Record<string, unknown>)
+    return ok({ ...page, records: page.records.map(withMedia) })
+  })
+
+  app.post('/api/allocat/allocatCarousel/list', async (request, reply) => {
+    if (!checkTenant(ctx, request, reply)) return
+    const records = ctx.state.dramas.slice(0, BANNER_COUNT).map((drama, index) => ({
+      id: String(5000 + index),
+      title: drama.dramaName,
+      url: ctx.mediaUrl(drama.dramaPoster),
+      dramaId: drama.dramaId,
+    }))
+    return ok({ records, total: records.length })
+  })
+
+  app.get('/api/appApi/filmDlassifyList', async (request, reply) => {
+    if (!checkTenant(ctx, request, reply)) return
+    return ok(categories)
+  })
+
+  // No sample member has watched anything yet (tests queue history with /__test/override). The
+  // account area serves the same list for the mine tab; whichever registers first answers both.
+  if (!app.hasRoute({ method: 'GET', url: HISTORY_PATH })) {
+    app.get(HISTORY_PATH, async (request, reply) => {
+      if (!checkTenant(ctx, request, reply)) return
+      const memberId = field(request.query, 'memberId')
+      if (memberId && ctx.member(request)?.id !== memberId) return fail('无权查看该会员')
+      return ok(paged([], request.query as Record<string, unknown>))
+    })
+  }
+
+  app.post('/api/appApi/statistics/recordUserActive', async () => ok(null))
+}

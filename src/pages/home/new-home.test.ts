@@ -1,0 +1,149 @@
+import { describe, expect, test } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { HttpRequest } from '@/platform'
+import { reply, type MemoryReply } from '@/platform/memory'
+import { memoryPlatform, mountInPage } from '@/platform/testing'
+import { stackState } from '@/platform/pageStack'
+import { setLanguage } from '@/locale'
+import NewHome from './new-home.vue'
+
+const drama = (n: number) => ({ dramaId: `18${n}`, dramaName: `Drama ${n}`, dramaPoster: `/media/poster${(n % 3) + 1}.jpg` })
+const page = (from: number, count: number, total?: number) =>
+  reply({ code: 200, result: { records: Array.from({ length: count }, (_, i) => drama(from + i)), ...(total === undefined ? {} : { total }) } })
+
+const path = (req: HttpRequest) => new URL(req.url).pathname
+
+/** Answers by path; a path can be held until the test releases it. */
+function backend(routes: Record<string, (req: HttpRequest) => MemoryReply>) {
+  const held: { req: HttpRequest; release: (answer: MemoryReply) => void }[] = []
+  const holding = new Set<string>()
+  memoryPlatform().onRequest((req) => {
+    if (holding.has(path(req))) return new Promise((resolve) => held.push({ req, release: resolve }))
+    return (routes[path(req)] ?? (() => reply({ code: 200, result: { records: [] } })))(req)
+  })
+  return { held, hold: (p: string) => holding.add(p), free: (p: string) => holding.delete(p) }
+}
+
+const LIST = '/api/appApi/filmDramaList'
+const isFeatured = (req: HttpRequest) => path(req) === LIST && (req.data as Record<string, unknown>).tenantld !== undefined
+const featuredRequests = () => memoryPlatform().requests.filter(isFeatured)
+const names = (wrapper: ReturnType<typeof mountInPage>['wrapper']) => wrapper.findAll('[data-test="drama-card"]').map((card) => card.text())
+
+async function openHome() {
+  const mounted = mountInPage(NewHome)
+  mounted.open()
+  await flushPromises()
+  return mounted
+}
+
+describe('home tab', () => {
+  test('a show sends its requests in order with the page size of the window', async () => {
+    const platform = memoryPlatform()
+    platform.storage.set('tenantId', '1001')
+    platform.storage.set('memberId', '100007')
+    backend({ [LIST]: () => page(1, 6, 30) })
+    await openHome()
+    expect(platform.requests.map(path)).toEqual([
+      '/api/appApi/statistics/recordUserActive',
+      '/api/allocat/allocatCarousel/list',
+      LIST,
+      LIST,
+      '/api/appApi/filmDlassifyList',
+    ])
+    const [ping, , list, handpick] = platform.requests
+    expect(ping.header).toEqual({ 'X-Access-Token': '' })
+    expect(ping.data).toEqual({ memberId: '100007' })
+    expect(Object.entries(list.data as object)).toEqual([
+      ['pageNo', 1],
+      ['pageSize', 6],
+      ['sysOrgCode', 'A01'],
+      ['searchValue', ''],
+      ['dramaClassify', ''],
+      ['tenantld', '1001'],
+    ])
+    expect(Object.entries(handpick.data as object)).toEqual([
+      ['pageNo', 1],
+      ['pageSize', 10],
+      ['sysOrgCode', 'A01'],
+      ['memberId', '100007'],
+      ['dramaClassify', '9'],
+    ])
+  })
+
+  test('each show sets the tab texts in the current language', async () => {
+    backend({})
+    const { emit } = await openHome()
+    expect(stackState.tabBar.map((item) => item.text)).toEqual(['Home', 'Recommend', 'Reward', 'Profile'])
+    setLanguage('zh_CN')
+    emit('hide')
+    emit('show')
+    expect(stackState.tabBar.map((item) => item.text)).toEqual(['首页', '推荐', '奖励', '我的'])
+  })
+
+  test('a category tap during Top Charts switches to Featured, and the older Featured reply is dropped', async () => {
+    const server = backend({ [LIST]: (req) => (isFeatured(req) && (req.data as { dramaClassify: string }).dramaClassify === '2' ? page(50, 2, 2) : page(1, 6, 30)), '/api/appApi/filmDlassifyList': () => reply({ code: 200, result: [{ id: '2', classifyName: 'Revenge' }] }) })
+    const { wrapper } = await openHome()
+    await wrapper.findAll('[data-test="section-tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="drama-list"]').exists()).toBe(false)
+
+    server.hold(LIST)
+    await wrapper.findAll('[data-test="section-tab"]')[0].trigger('click') // back to Featured, reply held
+    server.free(LIST)
+    await wrapper.find('[data-test="category-chip"]').trigger('click')
+    await flushPromises()
+    server.held.filter((entry) => isFeatured(entry.req)).forEach((entry) => entry.release(page(1, 6, 30)))
+    await flushPromises()
+
+    expect(featuredRequests().at(-1)?.data).toMatchObject({ pageNo: 1, dramaClassify: '2' })
+    expect(names(wrapper)).toEqual(['Drama 50', 'Drama 51'])
+    expect(wrapper.find('.home__chip--active').text()).toBe('Revenge')
+    expect(wrapper.find('[data-test="load-status"]').text()).toBe('No more')
+  })
+
+  test('a later page that failed is asked for again on the next load-more', async () => {
+    let failNext = false
+    backend({
+      [LIST]: (req) => {
+        if (!isFeatured(req)) return page(90, 0)
+        const { pageNo } = req.data as { pageNo: number }
+        if (pageNo > 1 && failNext) {
+          failNext = false
+          return { fail: { errMsg: 'request:fail' } }
+        }
+        return page((pageNo - 1) * 6 + 1, 6, 30)
+      },
+    })
+    const { wrapper } = await openHome()
+    const list = wrapper.find('[data-test="drama-list"]')
+    failNext = true
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-status"]').text()).toBe('Load more')
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(featuredRequests().map((req) => (req.data as { pageNo: number }).pageNo)).toEqual([1, 2, 2])
+    expect(names(wrapper)).toHaveLength(12)
+    expect(new Set(names(wrapper)).size).toBe(12)
+  })
+
+  test.each([
+    ['Featured without a total ends after its first page', 0, '/api/appApi/filmDramaList', page(1, 6), 'No more'],
+    ['Top Scores without a total and a full page can load more', 2, '/api/order/orderPayRecharge/getDramaOrderStats', page(1, 6), 'Load more'],
+    ['Classic with a total as text counts it', 3, '/api/appApi/classicList', page(1, 6, '6' as unknown as number), 'No more'],
+  ])('%s', async (_name, tab, endpoint, answer, status) => {
+    backend({ [endpoint]: () => answer })
+    const { wrapper } = await openHome()
+    await wrapper.findAll('[data-test="section-tab"]')[tab].trigger('click')
+    await flushPromises()
+    expect(names(wrapper)).toHaveLength(6)
+    expect(wrapper.find('[data-test="load-status"]').text()).toBe(status)
+  })
+
+  test('an empty list shows the empty state once loaded', async () => {
+    backend({ [LIST]: () => page(1, 0, 0) })
+    const { wrapper } = await openHome()
+    expect(wrapper.find('[data-test="home-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="load-status"]').exists()).toBe(false)
+  })
+})
