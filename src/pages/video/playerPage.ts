@@ -1,0 +1,170 @@
+import type { vodItem } from '@/components/quorl-video/vodItem'
+import { dropPendingLikeCounters, loadLikeCounters } from '@/components/quorl-video/quorl-menu/likeCounters'
+import { startIndex, type StartTarget } from './episodeItems'
+import { clampIndex, idText, type LoadOutcome, type PlayerList } from './playerList'
+
+/** What the player pages call on the paged feed. */
+export interface FeedHandle {
+  initVod(records: vodItem[], index: number): void
+  refreshSquare(records: vodItem[]): void
+  lodingData(records: vodItem[]): void
+  scrollToVod(index: number): void
+  muteVideo(muted: boolean): void
+  showPlay(): void
+  hidePause(): void
+  touchmoveSlider(event: unknown): void
+  touchendSlider(event: unknown): void
+}
+
+export interface PlayerPageState {
+  autoplay: boolean
+  currIndex: number
+  totalvod: number
+}
+
+export interface PlayerPageOptions {
+  list: PlayerList<vodItem>
+  feed: () => FeedHandle | undefined
+  /** Reactive state the view binds. */
+  state: PlayerPageState
+  /** The member the like data is loaded for, read each time. */
+  likeMemberId: () => string
+  /** Where each show opens the list: the first cell, or the cell the viewer was on. */
+  reopenAt: 'first' | 'current'
+  /** Where the first show opens, for `current`. */
+  initialTarget?: StartTarget
+  /** The recommend tab mutes before it pauses; the episode page pauses first. */
+  hideOrder: 'mute-first' | 'pause-first'
+}
+
+/** Load, show, hide, refresh and paging of a player page around its feed. */
+export function createPlayerPage(options: PlayerPageOptions) {
+  const { list, feed, state } = options
+  let target: StartTarget = options.initialTarget ?? { position: 0 }
+  let visible = false
+
+  function getLikeData(): void {
+    const item = list.items[state.currIndex]
+    if (!item) {
+      dropPendingLikeCounters()
+      return
+    }
+    void loadLikeCounters({ memberId: options.likeMemberId(), seriesId: item.id })
+  }
+
+  function remember(index: number): void {
+    state.currIndex = index
+    target = { position: index, seriesId: list.items[index]?.id }
+  }
+
+  /** Hands a fresh list to the feed at a cell. A reply that lands while the page is hidden stays silent. */
+  function start(items: vodItem[], index: number): void {
+    state.totalvod = list.total
+    feed()?.initVod(items, index)
+    remember(index)
+    getLikeData()
+    if (!visible) silence()
+  }
+
+  function silence(): void {
+    const player = feed()
+    if (!player) return
+    if (options.hideOrder === 'mute-first') {
+      player.muteVideo(true)
+      player.hidePause()
+    } else {
+      player.hidePause()
+      player.muteVideo(true)
+    }
+  }
+
+  function noteTotal(outcome: LoadOutcome<vodItem>): void {
+    if (outcome.status === 'done' || outcome.status === 'empty') state.totalvod = list.total
+  }
+
+  return {
+    getLikeData,
+
+    async show(): Promise<void> {
+      visible = true
+      const load = list.reload()
+      const player = feed()
+      player?.showPlay()
+      player?.muteVideo(false)
+      const outcome = await load
+      noteTotal(outcome)
+      if (outcome.status !== 'done') return
+      start(outcome.items, options.reopenAt === 'first' ? 0 : startIndex(outcome.items, target))
+    },
+
+    hide(): void {
+      visible = false
+      silence()
+    },
+
+    /** Pull-to-refresh: autoplay comes back on however the load ends. */
+    async refresh(): Promise<void> {
+      state.autoplay = false
+      let outcome: LoadOutcome<vodItem> = { status: 'error' }
+      try {
+        outcome = await list.reload()
+      } finally {
+        state.autoplay = true
+      }
+      noteTotal(outcome)
+      if (outcome.status === 'done') feed()?.refreshSquare(outcome.items)
+    },
+
+    async loadMore(): Promise<void> {
+      const outcome = await list.loadMore()
+      noteTotal(outcome)
+      if (outcome.status === 'done') feed()?.lodingData(outcome.items)
+    },
+
+    swiperChange(event: { videoIndex?: unknown }): void {
+      const index = Number(event?.videoIndex)
+      if (!Number.isInteger(index) || index < 0) return
+      remember(index)
+      getLikeData()
+    },
+
+    /** One episode was unlocked: reload and open it (or the nearest valid cell when it is not there). */
+    async unlock(event: { item?: Partial<vodItem>; index?: unknown }): Promise<void> {
+      const outcome = await list.reload()
+      noteTotal(outcome)
+      if (outcome.status !== 'done') return
+      const unlocked = event?.item ?? {}
+      const episodeNumber = Number(unlocked.dramaSeries)
+      start(
+        outcome.items,
+        startIndex(outcome.items, {
+          seriesId: idText(unlocked.id) || undefined,
+          episodeNumber: Number.isInteger(episodeNumber) && episodeNumber > 0 ? episodeNumber : undefined,
+          position: Number(event?.index ?? state.currIndex),
+        }),
+      )
+    },
+
+    async unlockAll(event: { index?: unknown }): Promise<void> {
+      const outcome = await list.reload()
+      noteTotal(outcome)
+      if (outcome.status !== 'done') return
+      start(outcome.items, clampIndex(Number(event?.index), outcome.items.length))
+    },
+
+    // For a host page that embeds this one.
+    specifyPlay: (index: number) => feed()?.scrollToVod(index),
+    assemblyOnShow(): void {
+      feed()?.showPlay()
+      feed()?.muteVideo(false)
+    },
+    assemblyOnHide(): void {
+      feed()?.hidePause()
+      feed()?.muteVideo(true)
+    },
+    appVodTouchmoveSlider: (event: unknown) => feed()?.touchmoveSlider(event),
+    appVodTouchendSlider: (event: unknown) => feed()?.touchendSlider(event),
+  }
+}
+
+export type PlayerPage = ReturnType<typeof createPlayerPage>
