@@ -1,0 +1,71 @@
+import { t } from '@/locale'
+import { navigateTo, setTabBarItem, type PagePath } from '@/platform'
+import { readText, storageKeys } from '@/common/storageKeys'
+
+export interface MenuEntry {
+  id: number
+  icon: string
+  text: string
+  url: PagePath
+  needsUser: boolean
+}
+
+export const menuEntries: readonly MenuEntry[] = [
+  { id: 1, icon: 'friends-o', text: 'my.invite', url: 'pages/home/watchs', needsUser: true },
+  { id: 3, icon: 'exchange', text: 'my.language', url: 'pages/user/seting/setLanguage', needsUser: false },
+  { id: 4, icon: 'cluster-o', text: 'my.team', url: 'pages/user/share/team', needsUser: true },
+  { id: 5, icon: 'service-o', text: 'my.contact_us', url: 'pages/user/seting/service', needsUser: true },
+  { id: 6, icon: 'setting-o', text: 'my.set', url: 'pages/user/seting/seting', needsUser: false },
+  { id: 7, icon: 'video-o', text: 'my.creation', url: 'pages/user/framer/index', needsUser: true },
+  { id: 8, icon: 'down', text: 'my.download_page', url: 'pages/user/download/index', needsUser: false },
+]
+
+export const favouritesEntry: MenuEntry = { id: 2, icon: 'star-o', text: 'my.collection', url: 'pages/home/collect', needsUser: true }
+
+/** Opens the page for a member; anyone else gets the login page. */
+export function jumpLink(path: PagePath): Promise<void> {
+  return navigateTo(readText(storageKeys.role) === 'user' ? path : 'pages/login/login')
+}
+
+export function openEntry(entry: MenuEntry): Promise<void> {
+  return entry.needsUser ? jumpLink(entry.url) : navigateTo(entry.url)
+}
+
+const tabTexts = ['tabBar.home', 'tabBar.recommend', 'tabBar.reward', 'tabBar.profile']
+
+/** The four tab-bar texts in the current language. */
+export function setTabTexts(): void {
+  tabTexts.forEach((key, index) => setTabBarItem(index, { text: t(key) }))
+}
+
+/** "Log In" only for the one configured member; an empty setting matches nobody. */
+export function headerButton(memberId: string, loginButtonMemberId: string): 'login' | 'logout' {
+  return loginButtonMemberId !== '' && memberId === loginButtonMemberId ? 'login' : 'logout'
+}
+
+/** A balance as shown: the server's figure as it came, 0 when there is none. */
+export function balanceText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0'
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0'
+}
+
+/** A member-record reply whose result is an empty value. */
+export function isEmptyRecord(result: unknown): boolean {
+  if (result === undefined || result === null || result === '') return true
+  return typeof result === 'object' && !Array.isArray(result) && Object.keys(result).length === 0
+}
+
+export interface FilmViewHistory {
+  dramaId: string | number
+  dramaName?: string
+  dramaPoster?: string
+  dramaSeries?: string | number
+  totalEpisodes?: string | number
+  [field: string]: unknown
+}
+
+/** The player's query for a history record: the stored episode number is 1-based, the player's position 0-based. */
+export function historyPlayerQuery(record: FilmViewHistory): { dramaId: string; dramaSeries: number } {
+  const episode = Number(record.dramaSeries)
+  return { dramaId: String(record.dramaId), dramaSeries: Number.isFinite(episode) ? episode - 1 : 0 }
+}

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { memoryPlatform, mountInPage } from '@/platform/testing'
+import { reply, type MemoryReply } from '@/platform/memory'
+import type { HttpRequest } from '@/platform'
+import Register from './register.vue'
+
+// Failures are written to the console by design; keep the test output readable.
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+
+function backend(answers: Record<string, () => MemoryReply | Promise<MemoryReply>> = {}) {
+  const platform = memoryPlatform()
+  platform.onRequest((req: HttpRequest) => {
+    const path = new URL(req.url).pathname
+    if (answers[path]) return answers[path]()
+    if (path === '/api/sys/sendEmailCode') return reply({ code: 0 })
+    if (path === '/api/sys/emailLogin') return reply({ code: 500, message: 'stop here' })
+    return reply({ code: 200, result: {} })
+  })
+  return platform
+}
+
+const sent = (path: string) => memoryPlatform().requests.filter((req) => new URL(req.url).pathname === path)
+
+function open(query: Record<string, string> = {}) {
+  const mounted = mountInPage(Register, { path: 'pages/login/register', query })
+  mounted.open()
+  return mounted
+}
+
+async function fill(wrapper: ReturnType<typeof open>['wrapper'], values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) await wrapper.find(`input[name="${name}"]`).setValue(value)
+}
+
+describe('the code button', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  test.each<[string, MemoryReply, string[], string]>([
+    ['code 0 starts the countdown', reply({ code: 0 }), ['Sent successfully'], '90 Resend'],
+    ['code 200 changes nothing', reply({ code: 200 }), [], 'Get code'],
+    ['a refusal shows only the server message', reply({ code: 500, message: 'too often' }), ['too often'], 'Get code'],
+  ])('%s', async (_name, answer, toasts, label) => {
+    const platform = backend({ '/api/sys/sendEmailCode': () => answer })
+    const { wrapper } = open()
+    await fill(wrapper, { email: 'ann@example.com' })
+    await wrapper.find('[data-test="get-code"]').trigger('click')
+    await flushPromises()
+    expect(sent('/api/sys/sendEmailCode').map((req) => req.data)).toEqual([{ email: 'ann@example.com', emailmode: '1' }])
+    expect(platform.toasts.map((toast) => toast.title)).toEqual(toasts)
+    expect(wrapper.find('[data-test="get-code"]').text()).toBe(label)
+  })
+
+  test('asks for the e-mail first, sends once while a request runs, and once per countdown', async () => {
+    let answer!: (value: MemoryReply) => void
+    const platform = backend({ '/api/sys/sendEmailCode': () => new Promise((resolve) => (answer = resolve)) })
+    const { wrapper } = open()
+    const button = wrapper.find('[data-test="get-code"]')
+    await button.trigger('click')
+    expect(platform.toasts.map((toast) => toast.title)).toEqual(['Please enter your email address.'])
+
+    await fill(wrapper, { email: 'ann@example.com' })
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(sent('/api/sys/sendEmailCode')).toHaveLength(1)
+    answer(reply({ code: 0 }))
+    await flushPromises()
+    await button.trigger('click')
+    expect(sent('/api/sys/sendEmailCode')).toHaveLength(1)
+
+    vi.advanceTimersByTime(45_000)
+    await flushPromises()
+    expect(button.text()).toBe('45 Resend')
+    vi.advanceTimersByTime(45_000)
+    await flushPromises()
+    expect(button.text()).toBe('Get code')
+  })
+
+  test('leaving the page ends the countdown', async () => {
+    backend()
+    const { wrapper, emit } = open()
+    await fill(wrapper, { email: 'ann@example.com' })
+    await wrapper.find('[data-test="get-code"]').trigger('click')
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(1)
+    emit('unload')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('Sign Up', () => {
+  const complete = { email: 'ann@example.com', verificationCode: '123456', password: 'pw' }
+
+  async function signUp(query: Record<string, string> = {}) {
+    const mounted = open(query)
+    await fill(mounted.wrapper, complete)
+    await mounted.wrapper.find('.van-checkbox').trigger('click')
+    await mounted.wrapper.find('form').trigger('submit')
+    await flushPromises()
+    return mounted
+  }
+
+  test.each([
+    ['no query', {}, undefined],
+    ['an inviter', { bindMemberId: '55' }, '55'],
+    ['an empty inviter', { bindMemberId: '' }, ''],
+  ])('with %s the body carries bindMemberId %j', async (_name, query, expected) => {
+    backend()
+    await signUp(query)
+    const [registration] = sent('/api/sys/user/register')
+    expect(Object.keys(registration.data as object)).toEqual(
+      ['email', 'emailcode', 'username', 'password', 'realname', ...(expected === undefined ? [] : ['bindMemberId'])],
+    )
+    expect((registration.data as Record<string, string>).bindMemberId).toBe(expected)
+  })
+
+  test('registers, binds with the typed e-mail, then logs in with the typed password', async () => {
+    const platform = backend()
+    await signUp()
+    const paths = platform.requests.map((req) => new URL(req.url).pathname).filter((path) => !path.includes('allocatSystem'))
+    expect(paths).toEqual(['/api/sys/user/register', '/api/appApi/memberAccountNumberAdd', '/api/sys/emailLogin'])
+    expect(sent('/api/appApi/memberAccountNumberAdd')[0].data).toEqual({ accountNumber: 'ann@example.com', sysOrgCode: 'A01' })
+    expect(sent('/api/sys/emailLogin')[0].data).toEqual({ email: 'ann@example.com', loginType: 'password', password: 'pw' })
+    expect(platform.toasts[0].title).toBe('registered successfully')
+  })
+
+  test('a refused first binding leaves the viewer on the page without a login', async () => {
+    backend({ '/api/appApi/memberAccountNumberAdd': () => reply({ code: 500, message: 'no' }) })
+    await signUp()
+    expect(sent('/api/sys/emailLogin')).toHaveLength(0)
+  })
+
+  test('takes one tap at a time while the registration runs', async () => {
+    let answer!: (value: MemoryReply) => void
+    backend({ '/api/sys/user/register': () => new Promise((resolve) => (answer = resolve)) })
+    const { wrapper } = await signUp()
+    await wrapper.find('form').trigger('submit')
+    expect(sent('/api/sys/user/register')).toHaveLength(1)
+    answer(reply({ code: 500, message: 'taken' }))
+    await flushPromises()
+    await wrapper.find('form').trigger('submit')
+    expect(sent('/api/sys/user/register')).toHaveLength(2)
+  })
+})
