@@ -37,3 +37,4 @@ export {
   type GoogleSignInResult,
 } from './googleSignIn'
 export { createScriptedGoogleSignIn, type ScriptedGoogleSignIn, type GoogleSignInScript } from './googleSignInFake'
+export * from './video'

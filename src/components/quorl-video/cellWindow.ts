@@ -1,0 +1,35 @@
+/** Which cells exist in the DOM and which of them hold a player. */
+
+/** Cells kept on each side of the current one: the neighbours hold players, the next ring only covers. */
+export const WINDOW_RADIUS = 2
+
+/** The cells in the DOM: [start, end) around the current one, clipped to the list. */
+export function cellWindow(vodIndex: number, count: number, radius = WINDOW_RADIUS): { start: number; end: number } {
+  if (count <= 0) return { start: 0, end: 0 }
+  const current = clampIndex(vodIndex, count)
+  return { start: Math.max(0, current - radius), end: Math.min(count, current + radius + 1) }
+}
+
+/** The current cell and its two neighbours hold a player; no other cell does. */
+export function holdsPlayer(index: number, vodIndex: number): boolean {
+  return Math.abs(index - vodIndex) <= 1
+}
+
+/**
+ * An index into a list of `count`: whole, not negative, not past the end. An index past the end
+ * takes the last cell (a newly unlocked episode the page could only place at the end), anything
+ * unreadable the first.
+ */
+export function clampIndex(index: unknown, count: number): number {
+  if (count <= 0) return 0
+  const value = Math.floor(Number(index))
+  if (!Number.isFinite(value) || value < 0) return 0
+  return Math.min(value, count - 1)
+}
+
+/** Load-more is asked for once per list length, when the current cell comes this close to the end. */
+export const LOAD_MORE_AHEAD = 3
+
+export function nearEnd(vodIndex: number, count: number): boolean {
+  return count > 0 && vodIndex >= count - 1 - LOAD_MORE_AHEAD
+}

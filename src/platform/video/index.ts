@@ -1,0 +1,5 @@
+export type * from './types'
+export { default as NativeVideo } from './NativeVideo.vue'
+export { useMemoryVideo, useDomVideo } from './factory'
+export type { MemoryVideoContext, MemoryVideoOptions } from './memoryVideo'
+export { observeSize, onKeyDown, type FeedKey } from './layout'
