@@ -1,0 +1,38 @@
+import type { Locator, Page } from '@playwright/test'
+
+/** The home tab: top bar, section tabs, banner carousel, category strip and the drama grid. */
+export class HomePage {
+  readonly root: Locator
+  readonly cards: Locator
+  readonly list: Locator
+  readonly loadStatus: Locator
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-page="pages/home/new-home"]')
+    this.cards = this.root.locator('[data-test="drama-card"]')
+    this.list = this.root.locator('[data-test="drama-list"]')
+    this.loadStatus = this.root.locator('[data-test="load-status"]')
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/')
+    await this.root.waitFor()
+  }
+
+  sectionTab(name: string): Locator {
+    return this.root.locator('[data-test="section-tab"]', { hasText: name })
+  }
+
+  category(name: string): Locator {
+    return this.root.locator('[data-test="category-chip"]', { hasText: name })
+  }
+
+  /** The centred banner of the carousel's middle copy, the one on screen. */
+  centredBanner(): Locator {
+    return this.root.locator('.swiper3d__card--active').nth(1)
+  }
+
+  async scrollListToEnd(): Promise<void> {
+    await this.list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+  }
+}
