@@ -81,7 +81,8 @@ describe('show', () => {
 
   test('the episode page reopens at the episode the viewer was on', async () => {
     let records = [1, 2, 3, 4]
-    const { page, calls } = setup(() => pageOf(...records), { reopenAt: 'current', initialTarget: { position: 1, episodeNumber: 2 } })
+    const { page, calls } = setup(() => pageOf(...records), { reopenAt: 'current' })
+    page.openAt({ position: 1, episodeNumber: 2 })
     await page.show()
     page.swiperChange({ videoIndex: 2 })
     records = [1, 2, 3, 4, 5, 6]
@@ -99,6 +100,16 @@ describe('show', () => {
     await shown
     expect(calls.slice(-3)).toEqual([['initVod', ['s1', 's2'], 0], ['muteVideo', true], ['hidePause']])
   })
+})
+
+test('a page closed before its reply arrived leaves the feed and the counters alone', async () => {
+  const { page, calls, likeRequests } = setup(() => pageOf(1, 2))
+  const shown = page.show()
+  page.close()
+  await shown
+  await flushPromises()
+  expect(calls).toEqual([['showPlay'], ['muteVideo', false]])
+  expect(likeRequests()).toEqual([])
 })
 
 test.each([

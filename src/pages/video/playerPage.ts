@@ -31,8 +31,6 @@ export interface PlayerPageOptions {
   likeMemberId: () => string
   /** Where each show opens the list: the first cell, or the cell the viewer was on. */
   reopenAt: 'first' | 'current'
-  /** Where the first show opens, for `current`. */
-  initialTarget?: StartTarget
   /** The recommend tab mutes before it pauses; the episode page pauses first. */
   hideOrder: 'mute-first' | 'pause-first'
 }
@@ -40,8 +38,10 @@ export interface PlayerPageOptions {
 /** Load, show, hide, refresh and paging of a player page around its feed. */
 export function createPlayerPage(options: PlayerPageOptions) {
   const { list, feed, state } = options
-  let target: StartTarget = options.initialTarget ?? { position: 0 }
+  let target: StartTarget = { position: 0 }
   let visible = false
+  // A closed page's late replies must not reach the feed or the shared counters.
+  let closed = false
 
   function getLikeData(): void {
     const item = list.items[state.currIndex]
@@ -59,6 +59,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
 
   /** Hands a fresh list to the feed at a cell. A reply that lands while the page is hidden stays silent. */
   function start(items: vodItem[], index: number): void {
+    if (closed) return
     state.totalvod = list.total
     feed()?.initVod(items, index)
     remember(index)
@@ -84,6 +85,16 @@ export function createPlayerPage(options: PlayerPageOptions) {
 
   return {
     getLikeData,
+
+    /** The cell the next show opens at (the page query's start). */
+    openAt(next: StartTarget): void {
+      target = next
+    },
+
+    close(): void {
+      closed = true
+      visible = false
+    },
 
     async show(): Promise<void> {
       visible = true
@@ -112,16 +123,17 @@ export function createPlayerPage(options: PlayerPageOptions) {
         state.autoplay = true
       }
       noteTotal(outcome)
-      if (outcome.status === 'done') feed()?.refreshSquare(outcome.items)
+      if (outcome.status === 'done' && !closed) feed()?.refreshSquare(outcome.items)
     },
 
     async loadMore(): Promise<void> {
       const outcome = await list.loadMore()
       noteTotal(outcome)
-      if (outcome.status === 'done') feed()?.lodingData(outcome.items)
+      if (outcome.status === 'done' && !closed) feed()?.lodingData(outcome.items)
     },
 
     swiperChange(event: { videoIndex?: unknown }): void {
+      if (closed) return
       const index = Number(event?.videoIndex)
       if (!Number.isInteger(index) || index < 0) return
       remember(index)

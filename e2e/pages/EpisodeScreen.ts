@@ -1,0 +1,20 @@
+import type { Page } from '@playwright/test'
+import { PlayerScreen } from './PlayerScreen'
+
+/** The episode player: one drama's episodes that the viewer may watch. */
+export class EpisodeScreen extends PlayerScreen {
+  constructor(page: Page) {
+    super(page, 'pages/video/videoDetails')
+  }
+
+  /** `search` is the page query as it stands in the address, e.g. "dramaId=1&dramaSeries=3". */
+  async open(search: string): Promise<void> {
+    await this.page.goto(`/#/pages/video/videoDetails?${search}`)
+    await this.root.waitFor()
+  }
+
+  /** The episode label of the current cell's back row. */
+  get episodeLabel() {
+    return this.menu('back')
+  }
+}
