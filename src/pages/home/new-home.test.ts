@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest } from '@/platform'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, mountInPage } from '@/platform/testing'
-import { stackState } from '@/platform/pageStack'
+import { stackState, pageAddress } from '@/platform/pageStack'
+import { getCurrentPages } from '@/platform'
+import { PullRefresh } from 'vant'
 import { setLanguage } from '@/locale'
 import NewHome from './new-home.vue'
 
@@ -145,5 +147,48 @@ describe('home tab', () => {
     const { wrapper } = await openHome()
     expect(wrapper.find('[data-test="home-empty"]').exists()).toBe(true)
     expect(wrapper.find('[data-test="load-status"]').exists()).toBe(false)
+  })
+
+  test.each([
+    ['Featured', 0, LIST, { dramaId: '1801', dramaName: 'A' }, '1801'],
+    ['Top Scores Preferred', 2, '/api/order/orderPayRecharge/getDramaOrderStats', { filmDramaId: '1802', dramaName: 'B' }, '1802'],
+    ['Classic Review', 3, '/api/appApi/classicList', { dramaId: '1803', dramaName: 'C' }, '1803'],
+  ])('a %s card looks up the drama it names', async (_name, tab, endpoint, record, dramaId) => {
+    const platform = memoryPlatform()
+    platform.storage.set('memberId', '100007')
+    backend({ [endpoint]: () => reply({ code: 200, result: { records: [record], total: 1 } }) })
+    const { wrapper } = await openHome()
+    await wrapper.findAll('[data-test="section-tab"]')[tab].trigger('click')
+    await flushPromises()
+    await wrapper.find('[data-test="drama-card"]').trigger('click')
+    await flushPromises()
+    const lookup = platform.requests.find((req) => path(req) === '/api/appApi/filmViewHistoryList')
+    expect(lookup?.data).toEqual({ memberId: '100007', dramaId, pageNo: 1, pageSize: 1 })
+  })
+
+  test('pull-to-refresh of Featured clears the category and reloads page 1', async () => {
+    backend({ [LIST]: () => page(1, 6, 30), '/api/appApi/filmDlassifyList': () => reply({ code: 200, result: [{ id: '2', classifyName: 'Revenge' }] }) })
+    const { wrapper } = await openHome()
+    await wrapper.find('[data-test="category-chip"]').trigger('click')
+    await flushPromises()
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    expect(featuredRequests().map((req) => (req.data as { dramaClassify: string }).dramaClassify)).toEqual(['', '2', ''])
+    expect(wrapper.find('.home__chip--active').exists()).toBe(false)
+    expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
+  })
+
+  test.each([
+    ['home-search', '#/pages/home/search'],
+    ['home-vip', '#/pages/user/activate/activate'],
+    ['home-gift', '#/pages/home/watch'],
+  ])('the %s shortcut opens %s', async (shortcut, address) => {
+    backend({})
+    const { wrapper } = await openHome()
+    await wrapper.find(`[data-test="${shortcut}"]`).trigger('click')
+    await expect.poll(() => {
+      const top = getCurrentPages().at(-1)
+      return top && pageAddress(top.path, top.query)
+    }, { timeout: 5000 }).toBe(address)
   })
 })
