@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { seedMember } from './pages/PlayerScreen'
+import { EpisodeScreen } from './pages/EpisodeScreen'
 import { RecommendScreen } from './pages/RecommendScreen'
 
 const LIKE = '/api/appApi/filmDramaSeriesSecond'
@@ -42,4 +43,35 @@ test('the episode bar opens the drama\'s episode player at its first episode', a
   await screen.menu('episodes').click()
   await expect(page).toHaveURL(/#\/pages\/video\/videoDetails\?dramaId=1800000000000000001$/)
   await expect(page.locator('[data-page="pages/video/videoDetails"] .tw-videon__cell--current [data-menu="back"]')).toHaveText(/Episode 1$/)
+})
+
+test.describe('episode picker', () => {
+  const DRAMA = '1800000000000000002'
+
+  test('a member who picks a locked episode is offered the unlock, and nothing plays it', async ({ page, backend }) => {
+    await seedMember(page, 'user')
+    const screen = new EpisodeScreen(page)
+    await screen.open(`dramaId=${DRAMA}`)
+    await screen.openPicker()
+    await expect(screen.pickerChip(6).locator('[data-lock]')).toBeVisible()
+    await expect(screen.pickerChip(2).locator('[data-lock]')).toHaveCount(0)
+    await screen.pickerChip(6).click()
+    await expect(page.locator('[data-test="unlock-sheet"]')).toBeVisible()
+    await expect(page.locator('.quorl-picker__chip:visible')).toHaveCount(0)
+    await screen.expectCurrent(0)
+    const [list] = await backend.log('/api/appApi/filmDramaSeriesList').then((entries) => entries.filter((entry) => entry.query.some(([key, value]) => key === 'pageSize' && value === '1000')))
+    expect(list.query.map(([key]) => key)).toEqual(['dramaId', 'memberId', 'pageNo', 'pageSize'])
+  })
+
+  test('a guest who picks a locked episode is sent to sign in; a free one plays', async ({ page }) => {
+    await seedMember(page, 'visitor')
+    const screen = new EpisodeScreen(page)
+    await screen.open(`dramaId=${DRAMA}`)
+    await screen.openPicker()
+    await screen.pickerChip(3).click()
+    await expect(screen.episodeLabel).toHaveText(/Episode 3$/)
+    await screen.openPicker()
+    await screen.pickerChip(7).click()
+    await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
+  })
 })

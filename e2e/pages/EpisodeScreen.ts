@@ -13,6 +13,16 @@ export class EpisodeScreen extends PlayerScreen {
     await this.root.waitFor()
   }
 
+  /** Opens the episode picker from the current cell's episode bar. */
+  async openPicker(): Promise<void> {
+    await this.menu('episodes').click()
+    await this.pickerChip(1).waitFor()
+  }
+
+  pickerChip(episode: number) {
+    return this.page.locator(`.quorl-picker__chip[data-episode="${episode}"]:visible`)
+  }
+
   /** The episode label of the current cell's back row. */
   get episodeLabel() {
     return this.menu('back')

@@ -1,5 +1,8 @@
 import { appConfig } from '@/config'
 import type { LikeCollectRequest } from '@/store'
+import { isLocked } from '../vodItem'
+
+export { isLocked }
 
 export type MenuLang = 'zh_CN' | 'zh_EN'
 
@@ -112,10 +115,6 @@ export interface PickerEpisode {
   dramaSeries?: string | number
   unlockStatus?: string | number
   [field: string]: unknown
-}
-
-export function isLocked(episode: { unlockStatus?: unknown }): boolean {
-  return Number(episode.unlockStatus) === 3
 }
 
 /**
