@@ -7,7 +7,6 @@ import {
   loginFieldError,
   registrationBody,
   registrationProblem,
-  safeImage,
   showWhitelisted,
 } from './accountForm'
 
@@ -86,14 +85,4 @@ test.each([
   const providers = initialProviders()
   showWhitelisted(providers, whitelist)
   expect(providers.filter((provider) => provider.shown).map((provider) => provider.key)).toEqual(shown)
-})
-
-test.each([
-  ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
-  ['/media/poster1.jpg', '/media/poster1.jpg'],
-  ['javascript:alert(1)', ''],
-  ['data:image/svg+xml,<svg onload=alert(1)>', ''],
-  [42, ''],
-])('image address %j is shown as %j', (address, expected) => {
-  expect(safeImage(address)).toBe(expected)
 })

@@ -89,12 +89,6 @@ export function showWhitelisted(providers: ProviderEntry[], whitelist: unknown):
   for (const provider of providers) if (whitelist.includes(provider.key)) provider.shown = true
 }
 
-/** Image addresses from the server are shown only when they are http(s) or app-relative. */
-export function safeImage(address: unknown): string {
-  if (typeof address !== 'string') return ''
-  return /^(https?:)?\/\//i.test(address) || /^\/(?!\/)/.test(address) ? address : ''
-}
-
 /** The inviter id of the page query: absent stays absent, empty stays empty, anything but digits is dropped. */
 export function inviterIdFrom(query: Record<string, string | undefined>): string | undefined {
   const value = query.bindMemberId

@@ -3,7 +3,8 @@ import { appConfig } from '@/config'
 import { request } from '@/common/request'
 import { readText, storageKeys } from '@/common/storageKeys'
 import { navigateTo, onShow } from '@/platform'
-import { agreementIdsFor, safeImage } from './accountForm'
+import { mediaAddress } from '@/common/mediaAddress'
+import { agreementIdsFor } from './accountForm'
 
 /** What the login and registration pages share: the brand header, the legal links and the agreement tick. */
 export function useAccountPage() {
@@ -14,7 +15,7 @@ export function useAccountPage() {
   async function loadBrand(): Promise<void> {
     try {
       const reply = await request<{ brandLogo?: unknown; siteName?: unknown }>('common.getLogoInfo')
-      brand.logo = safeImage(reply.result?.brandLogo)
+      brand.logo = mediaAddress(reply.result?.brandLogo)
       brand.siteName = typeof reply.result?.siteName === 'string' ? reply.result.siteName : ''
     } catch {
       // no header picture or title; the request client has shown the server's message
