@@ -38,6 +38,7 @@ async function openHome() {
   return mounted
 }
 
+// The first open of a page compiles its module, which can take seconds on a busy machine.
 describe('home tab', () => {
   test('a show sends its requests in order with the page size of the window', async () => {
     const platform = memoryPlatform()
@@ -164,7 +165,8 @@ describe('home tab', () => {
     await flushPromises()
     const lookup = platform.requests.find((req) => path(req) === '/api/appApi/filmViewHistoryList')
     expect(lookup?.data).toEqual({ memberId: '100007', dramaId, pageNo: 1, pageSize: 1 })
-  })
+    await expect.poll(() => getCurrentPages().at(-1)?.query, { timeout: 14_000 }).toEqual({ dramaId })
+  }, 15_000)
 
   test('pull-to-refresh of Featured clears the category and reloads page 1', async () => {
     backend({ [LIST]: () => page(1, 6, 30), '/api/appApi/filmDlassifyList': () => reply({ code: 200, result: [{ id: '2', classifyName: 'Revenge' }] }) })
@@ -189,6 +191,6 @@ describe('home tab', () => {
     await expect.poll(() => {
       const top = getCurrentPages().at(-1)
       return top && pageAddress(top.path, top.query)
-    }, { timeout: 5000 }).toBe(address)
-  })
+    }, { timeout: 14_000 }).toBe(address)
+  }, 15_000)
 })
