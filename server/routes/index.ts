@@ -4,8 +4,9 @@ import { registerSessionRoutes } from './session'
 import { registerAccountRoutes } from './account'
 import { registerPlayerRoutes } from './player'
 import { registerHomeRoutes } from './home'
+import { registerPurchaseRoutes } from './purchase'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
 /** Every area of the backend; each module registers its own endpoints and test controls. */
-export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes, registerHomeRoutes]
+export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes, registerHomeRoutes, registerPurchaseRoutes]

@@ -1,0 +1,46 @@
+import { expect, test } from 'vitest'
+import { cellWindow, clampIndex, holdsPlayer, nearEnd } from './cellWindow'
+
+test.each([
+  ['the first cell', 0, 10, { start: 0, end: 3 }],
+  ['a middle cell', 5, 10, { start: 3, end: 8 }],
+  ['the last cell', 9, 10, { start: 7, end: 10 }],
+  ['a middle cell of 1,000', 500, 1000, { start: 498, end: 503 }],
+  ['an index past the end', 40, 10, { start: 7, end: 10 }],
+  ['an empty list', 0, 0, { start: 0, end: 0 }],
+])('the DOM window around %s', (_name, index, count, range) => {
+  expect(cellWindow(index, count)).toEqual(range)
+})
+
+test.each([
+  [0, 10, [0, 1]],
+  [5, 10, [4, 5, 6]],
+  [9, 10, [8, 9]],
+])('cell %i of %i: players in %j', (vodIndex, count, players) => {
+  const { start, end } = cellWindow(vodIndex, count)
+  const holding = []
+  for (let index = start; index < end; index++) if (holdsPlayer(index, vodIndex)) holding.push(index)
+  expect(holding).toEqual(players)
+})
+
+test.each([
+  [3, 10, 3],
+  [19, 11, 10],
+  [-2, 10, 0],
+  [2.7, 10, 2],
+  ['4', 10, 4],
+  ['abc', 10, 0],
+  [NaN, 10, 0],
+  [5, 0, 0],
+])('start index %s of %i → %i', (index, count, clamped) => {
+  expect(clampIndex(index, count)).toBe(clamped)
+})
+
+test.each([
+  [6, 10, true],
+  [5, 10, false],
+  [0, 3, true],
+  [0, 0, false],
+])('cell %i of %i is near the end (three or fewer left): %s', (index, count, near) => {
+  expect(nearEnd(index, count)).toBe(near)
+})
