@@ -141,7 +141,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const member = requireMember(ctx, request, reply)
     if (!member) return
     if (field(request.query, 'memberId') !== member.id) return fail('无权查看该会员')
-    return ok(paged(area(ctx.state).history.get(member.id) ?? [], request.query as Record<string, unknown>))
+    const dramaId = field(request.query, 'dramaId')
+    const entries = area(ctx.state).history.get(member.id) ?? []
+    const matching = dramaId ? entries.filter((entry) => String(entry.dramaId) === dramaId) : entries
+    return ok(paged(matching, request.query as Record<string, unknown>))
   })
 
   app.get('/api/wxApi/allocatFunctionList', async (request, reply) => {

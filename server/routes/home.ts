@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { checkTenant, fail, field, ok, paged, type ServerContext } from '../context'
+import { checkTenant, field, ok, paged, type ServerContext } from '../context'
 import { categories, type DramaRecord } from '../sampleData'
 
-const HISTORY_PATH = '/api/appApi/filmViewHistoryList'
 // The first sample category holds no drama of its own: it is the hand-picked selection.
 const HANDPICK_CLASSIFY_ID = categories[0].id
 const BANNER_COUNT = 5
@@ -13,7 +12,7 @@ function inClassify(drama: DramaRecord, index: number, classify: string): boolea
   return drama.classifyId === classify
 }
 
-/** Home tab lists: dramas, rankings, classics, carousel, categories, watch history and the activity ping. */
+/** Home tab lists: dramas, rankings, classics, carousel, categories and the activity ping (watch history is the account area's). */
 export function registerHomeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const withMedia = (drama: DramaRecord) => ({ ...drama, dramaPoster: ctx.mediaUrl(drama.dramaPoster) })
 
@@ -69,14 +68,5 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   // No sample member has watched anything yet (tests queue history with /__test/override). The
   // account area serves the same list for the mine tab; whichever registers first answers both.
-  if (!app.hasRoute({ method: 'GET', url: HISTORY_PATH })) {
-    app.get(HISTORY_PATH, async (request, reply) => {
-      if (!checkTenant(ctx, request, reply)) return
-      const memberId = field(request.query, 'memberId')
-      if (memberId && ctx.member(request)?.id !== memberId) return fail('无权查看该会员')
-      return ok(paged([], request.query as Record<string, unknown>))
-    })
-  }
-
   app.post('/api/appApi/statistics/recordUserActive', async () => ok(null))
 }
