@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { reply } from '@/platform/memory'
+import { memoryPlatform, mountInPage } from '@/platform/testing'
+import { useDomVideo, useMemoryVideo, type HttpRequest } from '@/platform'
+import twVideon from './twVideon.vue'
+import type { vodItem } from './vodItem'
+
+let video: ReturnType<typeof useMemoryVideo>
+beforeEach(() => {
+  video = useMemoryVideo()
+})
+const mounted: { unmount(): void }[] = []
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+  document.body.innerHTML = ''
+  useDomVideo()
+  vi.useRealTimers()
+})
+
+const episode = (n: number, fields: Partial<vodItem> = {}): vodItem => ({
+  id: `90${n}`,
+  filmDramaId: '77',
+  dramaId: '77',
+  dramaName: 'Moonlit',
+  dramaSeries: n + 1,
+  totalEpisodes: 20,
+  vodUrl: `/media/clip${n}.mp4`,
+  coverImg: '/media/poster1.jpg',
+  coverShow: true,
+  object_fit: 'cover',
+  sliderShow: true,
+  price: 5,
+  jinbiPrice: 50,
+  totalPrice: 30,
+  totalJinbi: 300,
+  ...fields,
+})
+const list = (count: number) => Array.from({ length: count }, (_, n) => episode(n))
+
+interface Feed {
+  initVod(records: vodItem[], index: unknown): void
+  scrollToVod(index: number): void
+  hidePause(): void
+  showPlay(): void
+  lodingData(records: vodItem[]): void
+}
+
+async function mountFeed(records: vodItem[], index = 0, props: Record<string, unknown> = {}) {
+  const { wrapper } = mountInPage(twVideon, { mount: { props, attachTo: document.body } })
+  mounted.push(wrapper)
+  const feed = wrapper.vm as unknown as Feed
+  feed.initVod(records, index)
+  await flushPromises()
+  return { wrapper, feed }
+}
+
+const playerIds = () => video.contexts.filter((c) => !c.state.destroyed).map((c) => c.id).sort()
+
+describe('players', () => {
+  test.each([
+    ['the first cell', 0, ['myVideo0', 'myVideo1']],
+    ['a middle cell', 5, ['myVideo4', 'myVideo5', 'myVideo6']],
+    ['the last cell', 9, ['myVideo8', 'myVideo9']],
+  ])('on %s only it and its neighbours hold one', async (_name, index, ids) => {
+    const { wrapper } = await mountFeed(list(10), index)
+    expect(playerIds()).toEqual(ids)
+    expect(wrapper.findAll('video')).toHaveLength(ids.length)
+  })
+
+  test('only the current cell is unmuted and playing, also after a move', async () => {
+    const { feed } = await mountFeed(list(10), 0)
+    feed.scrollToVod(1)
+    await flushPromises()
+    const state = (id: string) => [video.byId(id)!.state.muted, video.byId(id)!.state.paused]
+    expect([state('myVideo0'), state('myVideo1'), state('myVideo2')]).toEqual([
+      [true, true],
+      [false, false],
+      [true, true],
+    ])
+  })
+
+  test('a thousand episodes cost the DOM what ten do', async () => {
+    const { wrapper } = await mountFeed(list(1000), 500)
+    expect(wrapper.findAll('[data-test="feed-cell"]').map((cell) => cell.attributes('data-index'))).toEqual(['498', '499', '500', '501', '502'])
+  })
+
+  test('an index past the end starts at the last cell', async () => {
+    const { wrapper } = await mountFeed(list(11), 19)
+    expect(wrapper.find('.tw-videon__cell--current').attributes('data-index')).toBe('10')
+  })
+
+  test('a locked episode gets no source and does not play', async () => {
+    await mountFeed([episode(0, { unlockStatus: 3 }), episode(1)], 0)
+    expect(video.byId('myVideo0')!.state.src).toBe('')
+    expect(video.byId('myVideo0')!.calls).not.toContain('play')
+  })
+})
+
+test('hide detaches every source; show re-attaches at once and resumes 30 ms after the next render', async () => {
+  const { feed } = await mountFeed(list(5), 2)
+  feed.hidePause()
+  await nextTick()
+  expect(video.contexts.filter((c) => !c.state.destroyed).map((c) => c.state.src)).toEqual(['', '', ''])
+  vi.useFakeTimers()
+  const current = video.byId('myVideo2')!
+  const playsBefore = current.calls.filter((call) => call === 'play').length
+  feed.showPlay()
+  expect(current.state.src).toBe('')
+  await nextTick()
+  expect([video.byId('myVideo1')!.state.src, current.state.src, video.byId('myVideo3')!.state.src]).toEqual([
+    '/media/clip1.mp4',
+    '/media/clip2.mp4',
+    '/media/clip3.mp4',
+  ])
+  vi.advanceTimersByTime(29)
+  expect(current.calls.filter((call) => call === 'play')).toHaveLength(playsBefore)
+  vi.advanceTimersByTime(1)
+  expect(current.calls.filter((call) => call === 'play')).toHaveLength(playsBefore + 1)
+})
+
+describe('footer', () => {
+  test.each([
+    ['an empty list shows no footer', [], 0, 0, 0],
+    ['a current item without sliderShow shows the spacer', [episode(0, { sliderShow: false })], 0, 1, 0],
+    ['a current item with sliderShow shows the slider', [episode(0)], 1, 0, 1],
+  ])('%s', async (_name, records, sliders, spacers, footers) => {
+    const { wrapper } = await mountFeed(records as vodItem[])
+    expect(wrapper.findAll('[data-test="slider"]')).toHaveLength(sliders)
+    expect(wrapper.findAll('[data-test="slider-spacer"]')).toHaveLength(spacers)
+    expect(wrapper.findAll('[data-test="feed-footer"]')).toHaveLength(footers || sliders || spacers)
+  })
+
+  test('the loading bar shows while the current video waits and goes once it moves', async () => {
+    const { wrapper } = await mountFeed(list(3))
+    video.byId('myVideo0')!.emit('waiting', undefined)
+    await nextTick()
+    expect(wrapper.find('[data-test="loading-bar"]').exists()).toBe(true)
+    video.byId('myVideo0')!.emit('timeupdate', { currentTime: 0.5, duration: 3 })
+    await nextTick()
+    expect(wrapper.find('[data-test="loading-bar"]').exists()).toBe(false)
+  })
+})
+
+describe('purchases', () => {
+  type Answer = (req: HttpRequest) => unknown
+  function backend(answers: Record<string, Answer>) {
+    memoryPlatform().onRequest((req) => {
+      const path = new URL(req.url).pathname
+      const answer = answers[path]
+      return reply(answer ? answer(req) : { code: 404, message: 'none' })
+    })
+  }
+  const balance = (totalBalance: number, currency = 0): Answer => () => ({ code: 200, result: { totalBalance, currency } })
+  const bought: Answer = () => ({ code: 200, result: {} })
+  const asMember = () => {
+    memoryPlatform().storage.set('role', 'user')
+    memoryPlatform().storage.set('id', '1790000000000000001')
+  }
+  const sent = (path: string) => memoryPlatform().requests.filter((req) => req.url.endsWith(path))
+
+  test('a member picking a locked episode gets the unlock sheet with its prices; buying it raises unlock', async () => {
+    asMember()
+    backend({ '/api/appDivideApi/getBalance': balance(10), '/api/wxApi/buyDramaSeries': bought })
+    const { wrapper } = await mountFeed(list(3))
+    const locked = { ...episode(11), unlockStatus: 3 }
+    wrapper.findComponent({ name: 'quorl-menu-n' }).vm.$emit('pickerVideoPlay', { index: 11, item: locked })
+    await flushPromises()
+    expect(document.querySelector('[data-test="price-one"]')?.textContent).toBe('5')
+    expect(document.querySelector('[data-test="price-all"]')?.textContent).toBe('30')
+    ;(document.querySelector('[data-test="unlock-submit"]') as HTMLElement).click()
+    await flushPromises()
+    expect(sent('/api/wxApi/buyDramaSeries').map((req) => req.data)).toEqual([
+      { memberId: '1790000000000000001', dramaId: '77', seriesId: '9011', buyType: 2 },
+    ])
+    expect(wrapper.emitted('unlock')).toEqual([[{ item: locked, index: 11 }]])
+  })
+
+  test('a balance short of the price opens the quick-recharge sheet instead of buying', async () => {
+    asMember()
+    backend({
+      '/api/appDivideApi/getBalance': balance(1, 2),
+      '/api/appApi/vipPackageList': () => ({ code: 200, result: [{ id: 1, packageName: 'VIP', packagePrice: '9.99', packageMoney: '4.99' }] }),
+      '/api/wxApi/rechargePackageList': () => ({
+        code: 200,
+        result: { list: [{ id: 2, actualReceipt: 100, rechargeCoins: 3, giftCoins: 1, packageMoney: '0.99' }, { id: 3, actualReceipt: 5, rechargeCoins: 0, giftCoins: 0 }] },
+      }),
+    })
+    const { wrapper } = await mountFeed(list(3))
+    wrapper.findComponent({ name: 'quorl-menu-n' }).vm.$emit('pickerVideoPlay', { index: 7, item: { ...episode(7), unlockStatus: 3 } })
+    await flushPromises()
+    ;(document.querySelector('[data-test="unlock-submit"]') as HTMLElement).click()
+    await flushPromises()
+    expect(sent('/api/wxApi/buyDramaSeries')).toEqual([])
+    expect(document.querySelector('[data-test="quick-recharge"]')).not.toBeNull()
+    expect([...document.querySelectorAll('[data-test="gift-badge"]')].map((el) => el.textContent)).toEqual(['+33.33333333333333%'])
+    expect(document.querySelector('.quick-recharge .sheet-head__title')?.textContent).toBe('快速充值')
+  })
+
+  test('a guest picking a locked episode is sent to the login page', async () => {
+    memoryPlatform().storage.set('role', 'visitor')
+    const { wrapper } = await mountFeed(list(3))
+    wrapper.findComponent({ name: 'quorl-menu-n' }).vm.$emit('pickerVideoPlay', { index: 0, item: { ...episode(0), unlockStatus: 3 } })
+    await vi.waitFor(() => expect(memoryPlatform().hash.value).toContain('pages/login/login'))
+    expect(document.querySelector('[data-test="unlock-sheet"]')).toBeNull()
+  })
+})
