@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { memoryPlatform } from '@/platform/testing'
 import { getCurrentPages, reLaunch } from '@/platform'
-import { clipboardDramaLink, findDramaLink, langFix } from './appLaunch'
+import { clipboardDramaLink, findDramaLink, langFix, startApp } from './appLaunch'
 
 describe('langFix', () => {
   test.each([
@@ -52,5 +52,26 @@ describe('clipboard drama link', () => {
     await reLaunch('pages/home/new-home')
     await clipboardDramaLink()
     expect(getCurrentPages().length).toBe(1)
+  })
+})
+
+describe('process start', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  test.each([
+    ['a drama link', async () => 'see ?dramaId=123&x=1', ['pages/home/new-home', 'pages/video/videoDetails']],
+    ['a read waiting on a permission prompt', () => new Promise<string>(() => undefined), ['pages/home/new-home']],
+  ])('with %s, the language is fixed and the guest login sent before the first page opens', async (_name, read, pages) => {
+    const platform = memoryPlatform()
+    platform.systemInfo.language = 'zh-TW'
+    platform.clipboard.read = read
+    platform.onRequest(() => new Promise(() => undefined))
+    void startApp('')
+    expect(platform.storage.get('lang')).toBe('zh_CN')
+    expect(platform.requests.map((req) => req.url.split('/').pop())).toEqual(['guestLogin'])
+    expect(getCurrentPages()).toEqual([])
+    await import('@/pages/video/videoDetails.vue')
+    for (let i = 0; i < 5; i++) await settle()
+    expect(getCurrentPages().map((page) => page.path)).toEqual(pages)
   })
 })

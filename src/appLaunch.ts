@@ -1,13 +1,15 @@
 import { ensureGuestLogin, shouldAutoGuestLogin } from '@/common/session'
 import { storageKeys } from '@/common/storageKeys'
+import { chooseLanguage } from '@/locale/translate'
 import { navigateTo, platform } from '@/platform'
+import { startAt } from '@/platform/pageStack'
 
 /** Keeps `lang` at "zh_CN" or "zh_EN", choosing by the system language when it is anything else. */
 export function langFix(): void {
   const stored = platform.storage.get(storageKeys.lang)
   if (stored === 'zh_CN' || stored === 'zh_EN') return
-  const system = (platform.system.info().language ?? '').toLowerCase()
-  platform.storage.set(storageKeys.lang, system.startsWith('zh') ? 'zh_CN' : 'zh_EN')
+  // The same rule the text catalogue chose its language by, so the two agree.
+  platform.storage.set(storageKeys.lang, chooseLanguage(stored, platform.system.info().language))
 }
 
 /** The digits of the first "dramaId=" directly followed by digits, or undefined. */
@@ -27,11 +29,24 @@ export async function clipboardDramaLink(): Promise<void> {
   if (dramaId !== undefined) await navigateTo('pages/video/videoDetails', { dramaId })
 }
 
-export async function onAppLaunch(): Promise<void> {
+/** Once per process start: the language fix, then the clipboard link (which settles later). */
+export function onAppLaunch(): Promise<void> {
   langFix()
-  await clipboardDramaLink()
+  return clipboardDramaLink()
 }
 
 export function onAppShow(): void {
   if (shouldAutoGuestLogin()) ensureGuestLogin().catch(() => undefined)
+}
+
+/**
+ * Process start: the first page is queued, then launch and show run before it loads, so its first
+ * requests already carry the fixed `lang`. The show step does not wait for the clipboard read (it
+ * may wait on a permission prompt); the drama link lands on top of the first page.
+ */
+export function startApp(address: string): Promise<void> {
+  const opened = startAt(address)
+  const launched = onAppLaunch()
+  onAppShow()
+  return Promise.all([opened, launched]).then(() => undefined)
 }

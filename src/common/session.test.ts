@@ -105,9 +105,10 @@ describe('session keys', () => {
       platform.storage.set(key, key)
     }
     useUserStore().setUserInfo({ id: 'old-member' })
+    useUserStore().setUid('old-member')
     clearAuthSession()
     expect(Object.keys(platform.storage.dump()).sort()).toEqual(['lang', 'udPayData'])
-    expect(useUserStore().$state).toMatchObject({ token: '', userInfo: '' })
+    expect(useUserStore().$state).toMatchObject({ token: '', userInfo: '', uid: 0 })
   })
 
   test.each([

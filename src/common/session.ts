@@ -58,8 +58,11 @@ export function isLoginInProgress(): boolean {
 
 export function clearAuthSession(): void {
   setToken('')
-  // The profile goes with the session, so the next store write cannot put the old member back.
-  useUserStore().setUserInfo('')
+  // The profile goes with the session, so the next store write cannot put the old member back,
+  // nor an upload name the old member while no profile has loaded.
+  const store = useUserStore()
+  store.setUserInfo('')
+  store.setUid(0)
   for (const key of sessionStorageKeys) platform.storage.remove(key)
 }
 

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { storageKeys } from '@/common/storageKeys'
 import zh_CN from './zh_CN'
 import zh_EN from './zh_EN'
 import { chooseLanguage, lookupText, type LanguageCode, type TextTree } from './translate'
@@ -13,7 +14,7 @@ const language = ref<LanguageCode>('zh_EN')
 
 /** Settles the language from the stored `lang` or the system language; runs once at start. */
 export function initLanguage(): LanguageCode {
-  language.value = chooseLanguage(platform.storage.get('lang'), platform.system.info().language)
+  language.value = chooseLanguage(platform.storage.get(storageKeys.lang), platform.system.info().language)
   return language.value
 }
 

@@ -12,6 +12,8 @@ import {
   reLaunch,
   redirectTo,
   startAt,
+  startPullDownRefresh,
+  stopPullDownRefresh,
   switchTab,
 } from './pageStack'
 
@@ -94,6 +96,17 @@ describe('page stack', () => {
     const parsed = parsePageAddress(address)
     expect(parsed?.path).toBe(path)
     expect(parsed?.query).toEqual(query)
+  })
+
+  test('a refresh whose reply comes back after its page went under another one still ends', async () => {
+    await reLaunch('pages/home/new-home')
+    await navigateTo('pages/home/collect')
+    startPullDownRefresh()
+    const collect = getCurrentPages().at(-1)!
+    expect(collect.refreshing).toBe(true)
+    await navigateTo('pages/login/login')
+    stopPullDownRefresh()
+    expect(collect.refreshing).toBe(false)
   })
 
   test('starting at an unknown address opens the entry page', async () => {

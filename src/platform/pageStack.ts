@@ -249,9 +249,12 @@ export function startPullDownRefresh(): void {
   beginPullDownRefresh(top)
 }
 
+/**
+ * Ends the pull-down refresh. A reply may come back after its page went under another one, so
+ * every refreshing page ends, not only the top one: none is left with a header that never closes.
+ */
 export function stopPullDownRefresh(): void {
-  const top = currentTop()
-  if (top) top.refreshing = false
+  for (const page of stackState.pages) page.refreshing = false
 }
 
 /** App-level visibility reaches the page on top as hide and show. */
