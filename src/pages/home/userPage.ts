@@ -1,5 +1,4 @@
-import { t } from '@/locale'
-import { navigateTo, setTabBarItem, type PagePath } from '@/platform'
+import { navigateTo, type PagePath } from '@/platform'
 import { readText, storageKeys } from '@/common/storageKeys'
 
 export interface MenuEntry {
@@ -29,13 +28,6 @@ export function jumpLink(path: PagePath): Promise<void> {
 
 export function openEntry(entry: MenuEntry): Promise<void> {
   return entry.needsUser ? jumpLink(entry.url) : navigateTo(entry.url)
-}
-
-const tabTexts = ['tabBar.home', 'tabBar.recommend', 'tabBar.reward', 'tabBar.profile']
-
-/** The four tab-bar texts in the current language. */
-export function setTabTexts(): void {
-  tabTexts.forEach((key, index) => setTabBarItem(index, { text: t(key) }))
 }
 
 /** "Log In" only for the one configured member; an empty setting matches nobody. */
