@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
-import { BACKEND_URL, APP_URL, DIST_DIR } from './e2e/urls'
+import { BACKEND_URL, APP_URL, DIST_DIR, PORT_BASE } from './e2e/urls'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -13,13 +13,15 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  // Runs on other port bases keep their own artefacts and report.
+  outputDir: `test-results/artifacts-${PORT_BASE}`,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: false,
   // One backend serves every test; each test resets it, so they run one at a time.
   workers: 1,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? `test-results/e2e-${PORT_BASE}.json` }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: APP_URL,
@@ -37,7 +39,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${new URL(APP_URL).port} --strictPort --outDir ${DIST_DIR}`,
+      command: `npx vite preview --host 127.0.0.1 --port ${new URL(APP_URL).port} --strictPort --bypass-lock --outDir ${DIST_DIR}`,
       url: APP_URL,
       reuseExistingServer: false,
     },

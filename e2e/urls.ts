@@ -1,6 +1,7 @@
 // The tested build is made with VITE_MPWEIXIN = BACKEND_URL (scripts/e2e.sh); E2E_PORT_BASE lets
 // several runs share a machine.
-const base = Number(process.env.E2E_PORT_BASE ?? 8797)
+export const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 8797)
+const base = PORT_BASE
 export const BACKEND_URL = `http://127.0.0.1:${base}`
 export const APP_URL = `http://127.0.0.1:${base + 1}`
 export const DIST_DIR = process.env.E2E_DIST ?? `dist-e2e-${base}`

@@ -5,5 +5,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 base=${E2E_PORT_BASE:-8797}
 export E2E_DIST=${E2E_DIST:-dist-e2e-$base}
-VITE_MPWEIXIN="http://127.0.0.1:$base" npx vite build --mode test --logLevel warn --outDir "$E2E_DIST" --emptyOutDir
+VITE_MPWEIXIN="http://127.0.0.1:$base" npx vite build --mode test --logLevel warn --bypass-lock --outDir "$E2E_DIST" --emptyOutDir
 exec npx playwright test "$@"
