@@ -36,3 +36,14 @@ test('requests carry the four standard headers', async ({ page, backend }) => {
   expect(login.headers).toHaveProperty('x-access-token', '')
   await expect.poll(async () => (await storage(page)).role).toBe('visitor')
 })
+
+test('an address put in the address bar opens its page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible()
+  await page.evaluate(() => {
+    location.hash = '#/pages/login/login'
+  })
+  await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible()
+})

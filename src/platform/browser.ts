@@ -295,6 +295,11 @@ export function createBrowserPlatform(): Platform {
       read: () => window.location.hash,
       replace: (hash) => window.history.replaceState(window.history.state, '', hash),
       base: () => window.location.origin + window.location.pathname,
+      onChange: (listener) => {
+        const handler = () => listener(window.location.hash)
+        window.addEventListener('hashchange', handler)
+        return () => window.removeEventListener('hashchange', handler)
+      },
     },
     browser: createBrowserBrowser(),
     album: createBrowserAlbum(),

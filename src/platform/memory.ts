@@ -70,6 +70,8 @@ export interface MemoryPlatform extends Platform {
   systemInfo: SystemInfo
   emitAppShow(): void
   emitAppHide(): void
+  /** The viewer puts an address in the address bar. */
+  typeAddress(hash: string): void
   hash: { value: string }
 }
 
@@ -79,6 +81,7 @@ export function createMemoryPlatform(): MemoryPlatform {
   let shareOutcome: ShareOutcome = 'shared'
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
+  const addressListeners = new Set<(hash: string) => void>()
   const platform: MemoryPlatform = {
     storage: createMemoryStorage(),
     requests: [],
@@ -113,6 +116,10 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     emitAppShow: () => showListeners.forEach((listener) => listener()),
     emitAppHide: () => hideListeners.forEach((listener) => listener()),
+    typeAddress: (hash) => {
+      platform.hash.value = hash
+      addressListeners.forEach((listener) => listener(hash))
+    },
     http: {
       async request(req) {
         platform.requests.push(req)
@@ -171,6 +178,10 @@ export function createMemoryPlatform(): MemoryPlatform {
         platform.hash.value = hash
       },
       base: () => 'http://app.test/',
+      onChange: (listener) => {
+        addressListeners.add(listener)
+        return () => addressListeners.delete(listener)
+      },
     },
     browser: {
       openExternal: (url) => void platform.externalOpened.push(url),

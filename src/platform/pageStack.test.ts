@@ -12,6 +12,7 @@ import {
   reLaunch,
   redirectTo,
   startAt,
+  followAddress,
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
@@ -107,6 +108,19 @@ describe('page stack', () => {
     await navigateTo('pages/login/login')
     stopPullDownRefresh()
     expect(collect.refreshing).toBe(false)
+  })
+
+  test.each([
+    ['a page opens on top', '#/pages/login/register?bindMemberId=5', ['pages/home/new-home', 'pages/login/register'], '#/pages/login/register?bindMemberId=5'],
+    ['a tab page is switched to', '#/pages/home/user', ['pages/home/user'], '#/pages/home/user'],
+    ['the top page changes nothing', '#/pages/home/new-home', ['pages/home/new-home'], '#/pages/home/new-home'],
+    ['no page puts the top page back', '#/nowhere', ['pages/home/new-home'], '#/pages/home/new-home'],
+  ])('an address typed by the viewer: %s', async (_name, address, expected, shown) => {
+    await reLaunch('pages/home/new-home')
+    memoryPlatform().hash.value = address
+    await followAddress(address)
+    expect(paths()).toEqual(expected)
+    expect(memoryPlatform().hash.value).toBe(shown)
   })
 
   test('starting at an unknown address opens the entry page', async () => {

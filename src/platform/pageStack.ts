@@ -273,6 +273,20 @@ export async function startAt(address: string): Promise<void> {
   return reLaunch(target.path, target.query)
 }
 
+/**
+ * Follows an address the viewer put in the address bar: a tab page is switched to, any other page
+ * opens on top; the address of the page already on top, or of no page, changes nothing.
+ */
+export function followAddress(address: string): Promise<void> {
+  const target = parsePageAddress(address)
+  const top = currentTop()
+  if (!target || (top && pageAddress(top.path, top.query) === pageAddress(target.path, target.query))) {
+    if (top) syncTop()
+    return Promise.resolve()
+  }
+  return isTabPage(target.path) ? switchTab(target.path) : navigateTo(target.path, target.query)
+}
+
 /** For tests: forget every page. */
 export function resetPageStack(): void {
   stackState.pages = []

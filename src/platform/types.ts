@@ -122,6 +122,8 @@ export interface AddressBar {
   replace(hash: string): void
   /** The app's own origin and path, without the hash. */
   base(): string
+  /** The viewer changed the address (typed, pasted or went back); answers an unsubscribe function. */
+  onChange(listener: (hash: string) => void): () => void
 }
 
 export interface Browser {
