@@ -30,3 +30,19 @@ test('returning to the foreground tries the guest login again after a failure', 
   await expect.poll(async () => (await storage(page)).role).toBe('visitor')
   expect((await backend.log('/api/appApi/guestLogin')).length).toBe(2)
 })
+
+test('an ended session (body code 401) leads to one forced guest login', async ({ page, backend }) => {
+  await page.goto('/')
+  await expect.poll(async () => (await storage(page)).role).toBe('visitor')
+  const before = await storage(page)
+  await backend.control('session/expire')
+  // The mine tab asks for member data, which the backend now refuses.
+  await page.locator('[data-tab="pages/home/user"]').click()
+  await expect.poll(async () => (await backend.log('/api/appApi/guestLogin')).length).toBe(2)
+  await expect.poll(async () => (await storage(page)).id).not.toBe(before.id)
+  const after = await storage(page)
+  expect(after.role).toBe('visitor')
+  expect(after.token).not.toBe(before.token)
+  await page.waitForTimeout(500)
+  expect((await backend.log('/api/appApi/guestLogin')).length).toBe(2)
+})

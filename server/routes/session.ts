@@ -31,6 +31,12 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok({ currency: member.currency, totalBalance: member.totalBalance })
   })
 
+  // Ends every session, as a backend restart or a token expiry would.
+  app.post('/__test/session/expire', async () => {
+    ctx.state.sessions.clear()
+    return { ok: true }
+  })
+
   // Binds the account that the session's login created to a member record of this tenant.
   app.get('/api/appApi/memberAccountNumberAdd', async (request, reply) => {
     const member = requireMember(ctx, request, reply)
