@@ -1,15 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import type { LoggedRequest } from '../server/context'
 import { BACKEND_URL } from './urls'
 
-export interface LoggedRequest {
-  seq: number
-  method: string
-  path: string
-  query: [string, string][]
-  headers: Record<string, string>
-  headerOrder: string[]
-  body: unknown
-}
+export type { LoggedRequest }
 
 /** The test backend: its request log and its test controls. */
 export class Backend {
