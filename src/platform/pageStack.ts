@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { platform } from './current'
-import { entryPage, findPage, initialTabBar, isTabPage, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
+import { entryPage, findPage, initialTabBar, isTabPage, preloadStartPages, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
 
 export type PageQuery = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
@@ -266,11 +266,11 @@ export function appShown(): void {
   showTop()
 }
 
-/** Opens the page the address names, else the entry page. */
+/** Opens the page the address names, else the entry page; the other start pages load behind it. */
 export async function startAt(address: string): Promise<void> {
   const target = parsePageAddress(address)
-  if (!target) return reLaunch(entryPage)
-  return reLaunch(target.path, target.query)
+  await (target ? reLaunch(target.path, target.query) : reLaunch(entryPage))
+  void preloadStartPages()
 }
 
 /**

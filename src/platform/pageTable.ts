@@ -92,3 +92,9 @@ export function isTabPage(path: string): path is TabPagePath {
 
 /** Pages under these folders are split into packages of their own, loaded when first opened. */
 export const pagePackages = ['pages/video', 'pages/user'] as const
+
+/** Loads every page outside the packages (the tab pages among them), as the runtime does at start. */
+export function preloadStartPages(): Promise<unknown> {
+  const startPages = pageTable.filter((entry) => !pagePackages.some((folder) => entry.path.startsWith(`${folder}/`)))
+  return Promise.allSettled(startPages.map((entry) => entry.load()))
+}
