@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { appConfig } from '@/config'
 import { request } from '@/common/request'
 import { readText, storageKeys } from '@/common/storageKeys'
@@ -6,9 +6,8 @@ import { navigateTo, onShow } from '@/platform'
 import { mediaAddress } from '@/common/mediaAddress'
 import { agreementIdsFor } from './accountForm'
 
-/** What the login and registration pages share: the brand header, the legal links and the agreement tick. */
+/** What the login and registration pages share: the brand header and the legal links. */
 export function useAccountPage() {
-  const agreed = ref(false)
   const ids = reactive({ agreementId: '', privacyId: '' })
   const brand = reactive({ logo: '', siteName: '' })
 
@@ -31,5 +30,5 @@ export function useAccountPage() {
     void navigateTo('pages/user/about/detail/detail', { id: which === 'agreement' ? ids.agreementId : ids.privacyId })
   }
 
-  return { agreed, ids, brand, openAgreement }
+  return { ids, brand, openAgreement }
 }
