@@ -1,0 +1,30 @@
+import { reactive, ref, useTemplateRef } from 'vue'
+import { onHide, onShow, onUnload } from '@/platform'
+import { readText, storageKeys } from '@/common/storageKeys'
+import { createPlayerPage, type FeedHandle, type PlayerPageOptions } from './playerPage'
+
+/** The view side of a player page: the feed (the view's `ref="videoGroup"`), bound state, language and show/hide/unload. */
+export function usePlayerPage(options: Omit<PlayerPageOptions, 'feed' | 'state'>) {
+  const videoGroup = useTemplateRef<FeedHandle>('videoGroup')
+  const state = reactive({ autoplay: true, currIndex: 0, totalvod: 0 })
+  const lang = ref('')
+  const page = createPlayerPage({ ...options, feed: () => videoGroup.value ?? undefined, state })
+
+  onShow(() => {
+    lang.value = readText(storageKeys.lang)
+    void page.show()
+  })
+  onHide(() => page.hide())
+  onUnload(() => page.close())
+
+  // What a host page that embeds the player calls on it.
+  const hostApi = {
+    specifyPlay: page.specifyPlay,
+    assemblyOnShow: page.assemblyOnShow,
+    assemblyOnHide: page.assemblyOnHide,
+    appVodTouchmoveSlider: page.appVodTouchmoveSlider,
+    appVodTouchendSlider: page.appVodTouchendSlider,
+  }
+
+  return { state, lang, page, hostApi }
+}
