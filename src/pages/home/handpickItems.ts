@@ -2,7 +2,7 @@ import { appConfig } from '@/config'
 import { accessTokenHeader, directCall } from '@/common/directCall'
 import { getCurrentMemberId } from '@/common/storageKeys'
 import type { vodItem } from '@/components/quorl-video/vodItem'
-import { idText, itemTag, readPage, VIDEO_TITLE, type PageReply } from '@/pages/video/playerList'
+import { idText, playerFields, readPage, type PageReply } from '@/pages/video/playerList'
 
 /** One featured drama with its first episode. */
 export interface handpickRecord {
@@ -30,21 +30,8 @@ export const HANDPICK_PAGE_SIZE = 100
 export function buildHandpickItems(records: handpickRecord[], counter: number): vodItem[] {
   return records.map((record, position) => ({
     ...record,
-    tsId: itemTag(counter, position),
-    vodUrl: idText(record.videoUrl),
-    coverImg: idText(record.dramaPoster),
-    coverShow: true,
-    object_fit: 'cover',
-    desc: idText(record.dramaDescribe),
-    fullScreenShow: false,
-    userName: '',
+    ...playerFields(record, counter, position),
     menuBox: false,
-    video_title: VIDEO_TITLE,
-    video_sound: '',
-    sliderShow: true,
-    rotateImgShow: true,
-    fabulousShow: false,
-    followReally: false,
     id: idText(record.seriesId),
     filmDramaId: idText(record.dramaId),
     dramaSeries: 1,

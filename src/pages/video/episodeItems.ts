@@ -2,7 +2,7 @@ import { accessTokenHeader, directCall } from '@/common/directCall'
 import { readText, storageKeys } from '@/common/storageKeys'
 import { appConfig } from '@/config'
 import { isLocked, type vodItem } from '@/components/quorl-video/vodItem'
-import { clampIndex, idText, itemTag, readPage, VIDEO_TITLE, type PageReply } from './playerList'
+import { clampIndex, idText, playerFields, readPage, type PageReply } from './playerList'
 
 /** One episode as the backend sends it. */
 export interface filmDramaSeries {
@@ -27,23 +27,10 @@ export function buildEpisodeItems(records: filmDramaSeries[], counter: number): 
   records.forEach((record, position) => {
     if (isLocked(record)) return
     const item: vodItem = {
-      tsId: itemTag(counter, position),
-      vodUrl: idText(record.videoUrl),
-      coverImg: idText(record.dramaPoster),
-      coverShow: true,
-      object_fit: 'cover',
-      desc: idText(record.dramaDescribe),
-      fullScreenShow: false,
+      ...playerFields(record, counter, position),
       dramaName: record.dramaName,
       seriesId: idText(record.id),
-      userName: '',
       menuBox: true,
-      video_title: VIDEO_TITLE,
-      video_sound: '',
-      sliderShow: true,
-      rotateImgShow: true,
-      fabulousShow: false,
-      followReally: false,
       ...record,
       id: idText(record.id),
     }

@@ -122,11 +122,31 @@ export function clampIndex(position: number, length: number): number {
 }
 
 /** The handle every cell carries; the feed keeps it for its own use. */
-export const VIDEO_TITLE = '@Tervashi'
+const VIDEO_TITLE = '@Tervashi'
 
 /** "tsId" tags repeat across pages: 15 a page, whatever the page size. */
-export function itemTag(counter: number, position: number): string {
+function itemTag(counter: number, position: number): string {
   return `tsId${15 * counter + position}`
 }
 
 export const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The player's own fields of a cell built from the record at `position` of the `counter`th page. */
+export function playerFields(record: { videoUrl?: unknown; dramaPoster?: unknown; dramaDescribe?: unknown }, counter: number, position: number) {
+  return {
+    tsId: itemTag(counter, position),
+    vodUrl: idText(record.videoUrl),
+    coverImg: idText(record.dramaPoster),
+    coverShow: true,
+    object_fit: 'cover',
+    desc: idText(record.dramaDescribe),
+    fullScreenShow: false,
+    userName: '',
+    video_title: VIDEO_TITLE,
+    video_sound: '',
+    sliderShow: true,
+    rotateImgShow: true,
+    fabulousShow: false,
+    followReally: false,
+  }
+}
