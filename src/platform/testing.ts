@@ -5,6 +5,7 @@ import Vant from 'vant'
 import { platform } from './current'
 import { PAGE_KEY } from './lifecycle'
 import type { MemoryPlatform } from './memory'
+import type { HttpRequest } from './types'
 import { emitPageEvent, type PageEvent, type PageInstance, type PageQuery } from './pageStack'
 import type { PagePath } from './pageTable'
 import statusBar from '@/components/statusBar.vue'
@@ -12,6 +13,11 @@ import statusBar from '@/components/statusBar.vue'
 /** The memory platform the test setup installed. */
 export function memoryPlatform(): MemoryPlatform {
   return platform as MemoryPlatform
+}
+
+/** The requests the memory platform received for one URL path, in order. */
+export function sentTo(path: string): HttpRequest[] {
+  return memoryPlatform().requests.filter((req) => new URL(req.url).pathname === path)
 }
 
 export function fakePage(path: PagePath, query: PageQuery = {}): PageInstance {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { memoryPlatform, mountInPage } from '@/platform/testing'
+import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { getCurrentPages, type HttpRequest } from '@/platform'
 import { stackState } from '@/platform/pageStack'
@@ -39,7 +39,6 @@ async function open() {
   return mounted
 }
 
-const sent = (path: string) => memoryPlatform().requests.filter((req) => new URL(req.url).pathname === path)
 const top = () => getCurrentPages().at(-1)?.path
 
 beforeEach(() => {
@@ -54,8 +53,8 @@ test('a member sees profile, balances and strip, and the tab texts are set', asy
   expect(wrapper.find('[data-test="member-id"]').text()).toBe('ID：7001')
   expect([wrapper.find('[data-test="gold"]').text(), wrapper.find('[data-test="diamond"]').text()]).toEqual(['120', '8.50'])
   expect(wrapper.find('[data-test="history-strip"]').text()).toContain('Episode 3/Total 12 episodes')
-  expect(sent('/api/appApi/filmViewHistoryList')[0].data).toEqual({ memberId: '7001', pageNo: 1, pageSize: 10 })
-  expect(sent('/api/appApi/statistics/recordUserActive').map((req) => req.header)).toEqual([
+  expect(sentTo('/api/appApi/filmViewHistoryList')[0].data).toEqual({ memberId: '7001', pageNo: 1, pageSize: 10 })
+  expect(sentTo('/api/appApi/statistics/recordUserActive').map((req) => req.header)).toEqual([
     expect.objectContaining({ 'x-platform': 'app' }),
     { 'X-Access-Token': 'member-token' },
   ])
@@ -141,7 +140,7 @@ describe('logout', () => {
       { title: 'Prompt', content: 'Are you sure you want to log out?', showCancel: true, confirmText: 'confirmn', cancelText: 'cancel' },
     ])
     expect(platform.storage.get('role')).toBe('user')
-    expect(sent('/api/appApi/guestLogin')).toHaveLength(0)
+    expect(sentTo('/api/appApi/guestLogin')).toHaveLength(0)
   })
 
   test('confirming clears the session at once, starts one guest login, hides the figures and opens login 500 ms later', async () => {
@@ -153,7 +152,7 @@ describe('logout', () => {
     await flushPromises()
 
     expect(Object.keys(platform.storage.dump()).sort()).toEqual(['lang'])
-    expect(sent('/api/appApi/guestLogin')).toHaveLength(1)
+    expect(sentTo('/api/appApi/guestLogin')).toHaveLength(1)
     expect([wrapper.find('[data-test="gold"]').text(), wrapper.find('[data-test="diamond"]').text()]).toEqual(['0', '0'])
     expect(wrapper.find('[data-test="nickname"]').text()).toBe('')
     expect(wrapper.find('[data-test="history-strip"]').exists()).toBe(false)

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { memoryPlatform, mountInPage } from '@/platform/testing'
+import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { createScriptedGoogleSignIn, getCurrentPages, GOOGLE_SIGN_IN_PLUGIN, type HttpRequest } from '@/platform'
 import Login from './login.vue'
@@ -20,8 +20,6 @@ function backend(answers: Record<string, () => MemoryReply | Promise<MemoryReply
   })
   return platform
 }
-
-const sent = (path: string) => memoryPlatform().requests.filter((req) => new URL(req.url).pathname === path)
 
 async function open() {
   const plugin = createScriptedGoogleSignIn({ errorCode: 3 })
@@ -55,7 +53,7 @@ test.each([
   if (agree) await wrapper.find('.van-checkbox').trigger('click')
   await wrapper.find('form').trigger('submit')
   await flushPromises()
-  expect(sent('/api/sys/emailLogin')).toHaveLength(0)
+  expect(sentTo('/api/sys/emailLogin')).toHaveLength(0)
   expect(platform.toasts.map((toast) => toast.title)).toEqual(toasts)
   if (agree) expect(wrapper.findAll('.van-field__error-message').map((error) => error.text())).toEqual(fieldErrors)
 })
@@ -68,12 +66,12 @@ test('a second tap while the login runs sends nothing; a refused login stays on 
   await wrapper.find('.van-checkbox').trigger('click')
   await wrapper.find('form').trigger('submit')
   await wrapper.find('form').trigger('submit')
-  expect(sent('/api/sys/emailLogin')).toHaveLength(1)
+  expect(sentTo('/api/sys/emailLogin')).toHaveLength(1)
   answer(reply({ code: 500, message: 'wrong password' }))
   await flushPromises()
   expect(getCurrentPages()).toHaveLength(0)
   await wrapper.find('form').trigger('submit')
-  expect(sent('/api/sys/emailLogin')).toHaveLength(2)
+  expect(sentTo('/api/sys/emailLogin')).toHaveLength(2)
 })
 
 test.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { memoryPlatform, mountInPage } from '@/platform/testing'
+import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { reply, type MemoryReply } from '@/platform/memory'
 import type { HttpRequest } from '@/platform'
 import Register from './register.vue'
@@ -21,8 +21,6 @@ function backend(answers: Record<string, () => MemoryReply | Promise<MemoryReply
   })
   return platform
 }
-
-const sent = (path: string) => memoryPlatform().requests.filter((req) => new URL(req.url).pathname === path)
 
 function open(query: Record<string, string> = {}) {
   const mounted = mountInPage(Register, { path: 'pages/login/register', query })
@@ -48,7 +46,7 @@ describe('the code button', () => {
     await fill(wrapper, { email: 'ann@example.com' })
     await wrapper.find('[data-test="get-code"]').trigger('click')
     await flushPromises()
-    expect(sent('/api/sys/sendEmailCode').map((req) => req.data)).toEqual([{ email: 'ann@example.com', emailmode: '1' }])
+    expect(sentTo('/api/sys/sendEmailCode').map((req) => req.data)).toEqual([{ email: 'ann@example.com', emailmode: '1' }])
     expect(platform.toasts.map((toast) => toast.title)).toEqual(toasts)
     expect(wrapper.find('[data-test="get-code"]').text()).toBe(label)
   })
@@ -64,11 +62,11 @@ describe('the code button', () => {
     await fill(wrapper, { email: 'ann@example.com' })
     await button.trigger('click')
     await button.trigger('click')
-    expect(sent('/api/sys/sendEmailCode')).toHaveLength(1)
+    expect(sentTo('/api/sys/sendEmailCode')).toHaveLength(1)
     answer(reply({ code: 0 }))
     await flushPromises()
     await button.trigger('click')
-    expect(sent('/api/sys/sendEmailCode')).toHaveLength(1)
+    expect(sentTo('/api/sys/sendEmailCode')).toHaveLength(1)
 
     vi.advanceTimersByTime(45_000)
     await flushPromises()
@@ -109,7 +107,7 @@ describe('Sign Up', () => {
   ])('with %s the body carries bindMemberId %j', async (_name, query, expected) => {
     backend()
     await signUp(query)
-    const [registration] = sent('/api/sys/user/register')
+    const [registration] = sentTo('/api/sys/user/register')
     expect(Object.keys(registration.data as object)).toEqual(
       ['email', 'emailcode', 'username', 'password', 'realname', ...(expected === undefined ? [] : ['bindMemberId'])],
     )
@@ -121,15 +119,15 @@ describe('Sign Up', () => {
     await signUp()
     const paths = platform.requests.map((req) => new URL(req.url).pathname).filter((path) => !path.includes('allocatSystem'))
     expect(paths).toEqual(['/api/sys/user/register', '/api/appApi/memberAccountNumberAdd', '/api/sys/emailLogin'])
-    expect(sent('/api/appApi/memberAccountNumberAdd')[0].data).toEqual({ accountNumber: 'ann@example.com', sysOrgCode: 'A01' })
-    expect(sent('/api/sys/emailLogin')[0].data).toEqual({ email: 'ann@example.com', loginType: 'password', password: 'pw' })
+    expect(sentTo('/api/appApi/memberAccountNumberAdd')[0].data).toEqual({ accountNumber: 'ann@example.com', sysOrgCode: 'A01' })
+    expect(sentTo('/api/sys/emailLogin')[0].data).toEqual({ email: 'ann@example.com', loginType: 'password', password: 'pw' })
     expect(platform.toasts[0].title).toBe('registered successfully')
   })
 
   test('a refused first binding leaves the viewer on the page without a login', async () => {
     backend({ '/api/appApi/memberAccountNumberAdd': () => reply({ code: 500, message: 'no' }) })
     await signUp()
-    expect(sent('/api/sys/emailLogin')).toHaveLength(0)
+    expect(sentTo('/api/sys/emailLogin')).toHaveLength(0)
   })
 
   test('takes one tap at a time while the registration runs', async () => {
@@ -137,10 +135,10 @@ describe('Sign Up', () => {
     backend({ '/api/sys/user/register': () => new Promise((resolve) => (answer = resolve)) })
     const { wrapper } = await signUp()
     await wrapper.find('form').trigger('submit')
-    expect(sent('/api/sys/user/register')).toHaveLength(1)
+    expect(sentTo('/api/sys/user/register')).toHaveLength(1)
     answer(reply({ code: 500, message: 'taken' }))
     await flushPromises()
     await wrapper.find('form').trigger('submit')
-    expect(sent('/api/sys/user/register')).toHaveLength(2)
+    expect(sentTo('/api/sys/user/register')).toHaveLength(2)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform'
-import { memoryPlatform, mountInPage } from '@/platform/testing'
+import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { reply, type MemoryReply } from '@/platform/memory'
 import type { HttpRequest } from '@/platform'
 import { useVideoStore } from '@/store'
@@ -44,8 +44,6 @@ async function settle() {
   await flushPromises()
 }
 
-const sent = (name: string) => memoryPlatform().requests.filter((req) => path(req) === name)
-
 beforeEach(() => {
   vi.useFakeTimers()
 })
@@ -67,7 +65,7 @@ describe('like and collect', () => {
     const wrapper = mountMenu()
     await wrapper.get('[data-menu="like"]').trigger('click')
     await flushPromises()
-    const [like] = sent('/api/appApi/filmDramaSeriesSecond')
+    const [like] = sentTo('/api/appApi/filmDramaSeriesSecond')
     expect(Object.entries(like.data as object)).toEqual([
       ['calculateType', 1],
       ['dramaId', item.filmDramaId],
@@ -78,7 +76,7 @@ describe('like and collect', () => {
       ['sysOrgCode', 'A01'],
       ['tenantId', '1001'],
     ])
-    expect(sent('/api/appApi/selectByIdAndMemberId').map((req) => req.data)).toEqual([{ seriesId: item.id, memberId: '1790000000000000007' }])
+    expect(sentTo('/api/appApi/selectByIdAndMemberId').map((req) => req.data)).toEqual([{ seriesId: item.id, memberId: '1790000000000000007' }])
     expect(wrapper.get('[data-menu="like"]').text()).toBe('8')
   })
 
@@ -88,7 +86,7 @@ describe('like and collect', () => {
     const wrapper = mountMenu()
     await wrapper.get('[data-menu="collect"]').trigger('click')
     await flushPromises()
-    expect(sent('/api/appApi/filmDramaSeriesSecond')[0].data).toMatchObject({ calculateType: 2, secondType: 3 })
+    expect(sentTo('/api/appApi/filmDramaSeriesSecond')[0].data).toMatchObject({ calculateType: 2, secondType: 3 })
   })
 
   test('the member id is the one stored at the time of the tap', async () => {
@@ -97,7 +95,7 @@ describe('like and collect', () => {
     member('user', '1790000000000000002')
     await wrapper.get('[data-menu="like"]').trigger('click')
     await flushPromises()
-    expect(sent('/api/appApi/filmDramaSeriesSecond')[0].data).toMatchObject({ memberId: '1790000000000000002' })
+    expect(sentTo('/api/appApi/filmDramaSeriesSecond')[0].data).toMatchObject({ memberId: '1790000000000000002' })
   })
 
   test.each([
@@ -118,7 +116,7 @@ describe('like and collect', () => {
     }
     await vi.runAllTimersAsync()
     await settle()
-    expect(sent('/api/appApi/filmDramaSeriesSecond')).toHaveLength(likes)
+    expect(sentTo('/api/appApi/filmDramaSeriesSecond')).toHaveLength(likes)
     expect(getCurrentPages().filter((page) => page.path === 'pages/login/login')).toHaveLength(logins)
   })
 
@@ -128,7 +126,7 @@ describe('like and collect', () => {
     const wrapper = mountMenu()
     await wrapper.get('[data-menu="like"]').trigger('click')
     await flushPromises()
-    expect(sent('/api/appApi/selectByIdAndMemberId')).toHaveLength(0)
+    expect(sentTo('/api/appApi/selectByIdAndMemberId')).toHaveLength(0)
     expect(memoryPlatform().toasts.map((toast) => toast.title)).toEqual(['busy'])
   })
 })
@@ -178,8 +176,8 @@ describe('episode picker', () => {
     memoryPlatform().storage.set('token', 'tok')
     const wrapper = mountMenu({ showSelectShow: true })
     await openPicker(wrapper)
-    const [list] = sent('/api/appApi/filmDramaSeriesList')
-    const [drama] = sent('/api/appApi/filmDramaById')
+    const [list] = sentTo('/api/appApi/filmDramaSeriesList')
+    const [drama] = sentTo('/api/appApi/filmDramaById')
     expect(Object.entries(list.data as object)).toEqual([
       ['dramaId', item.filmDramaId],
       ['memberId', '1790000000000000009'],
