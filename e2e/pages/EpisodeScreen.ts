@@ -8,9 +8,8 @@ export class EpisodeScreen extends PlayerScreen {
   }
 
   /** `search` is the page query as it stands in the address, e.g. "dramaId=1&dramaSeries=3". */
-  async open(search: string): Promise<void> {
-    await this.page.goto(`/#/pages/video/videoDetails?${search}`)
-    await this.root.waitFor()
+  override async open(search: string): Promise<void> {
+    await super.open(`?${search}`)
   }
 
   /** Opens the episode picker from the current cell's episode bar. */

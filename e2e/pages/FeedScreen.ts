@@ -1,4 +1,5 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { Screen } from './Screen'
 
 export interface VideoState {
   id: string
@@ -9,17 +10,11 @@ export interface VideoState {
 }
 
 /** The paged feed as a viewer meets it on the recommend tab. */
-export class FeedScreen {
-  readonly root: Locator
+export class FeedScreen extends Screen {
   private cdp?: CDPSession
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('[data-page="pages/home/video"]')
-  }
-
-  async open(): Promise<void> {
-    await this.page.goto('/#/pages/home/video')
-    await this.root.waitFor()
+  constructor(page: Page) {
+    super(page, 'pages/home/video')
   }
 
   get cells(): Locator {
@@ -87,9 +82,5 @@ export class FeedScreen {
 
   async next(): Promise<void> {
     await this.page.keyboard.press('ArrowDown')
-  }
-
-  async openTab(path: 'pages/home/video' | 'pages/home/new-home'): Promise<void> {
-    await this.page.locator(`[data-tab="${path}"]`).click()
   }
 }

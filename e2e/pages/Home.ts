@@ -1,20 +1,21 @@
 import type { Locator, Page } from '@playwright/test'
+import { Screen } from './Screen'
 
 /** The home tab: top bar, section tabs, banner carousel, category strip and the drama grid. */
-export class HomePage {
-  readonly root: Locator
+export class HomePage extends Screen {
   readonly cards: Locator
   readonly list: Locator
   readonly loadStatus: Locator
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('[data-page="pages/home/new-home"]')
+  constructor(page: Page) {
+    super(page, 'pages/home/new-home')
     this.cards = this.root.locator('[data-test="drama-card"]')
     this.list = this.root.locator('[data-test="drama-list"]')
     this.loadStatus = this.root.locator('[data-test="load-status"]')
   }
 
-  async open(): Promise<void> {
+  /** The app's start address, where the home tab opens. */
+  override async open(): Promise<void> {
     await this.page.goto('/')
     await this.root.waitFor()
   }

@@ -1,24 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
+import { Screen } from './Screen'
 
 /** The login page: e-mail form, provider icons and the agreement tick. */
-export class LoginPage {
-  readonly root: Locator
+export class LoginPage extends Screen {
   readonly email: Locator
   readonly password: Locator
   readonly logIn: Locator
   readonly agreement: Locator
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('[data-page="pages/login/login"]')
+  constructor(page: Page) {
+    super(page, 'pages/login/login')
     this.email = this.root.locator('input[name="email"]')
     this.password = this.root.locator('input[name="password"]')
     this.logIn = this.root.locator('[data-test="login"]')
     this.agreement = this.root.locator('[data-test="agreement"]')
-  }
-
-  async open(): Promise<void> {
-    await this.page.goto('/#/pages/login/login')
-    await this.root.waitFor()
   }
 
   provider(key: string): Locator {

@@ -1,23 +1,24 @@
 import type { Locator, Page } from '@playwright/test'
+import { Screen } from './Screen'
 
 /** The mine tab: profile header, wallet, VIP card, favourites and history, and the menu. */
-export class MinePage {
-  readonly root: Locator
+export class MinePage extends Screen {
   readonly headerButton: Locator
   readonly nickname: Locator
   readonly gold: Locator
   readonly diamond: Locator
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('[data-page="pages/home/user"]')
+  constructor(page: Page) {
+    super(page, 'pages/home/user')
     this.headerButton = this.root.locator('[data-test="header-button"]')
     this.nickname = this.root.locator('[data-test="nickname"]')
     this.gold = this.root.locator('[data-test="gold"]')
     this.diamond = this.root.locator('[data-test="diamond"]')
   }
 
-  async open(): Promise<void> {
-    await this.page.locator('[data-tab="pages/home/user"]').click()
+  /** Through its tab, as a viewer reaches it. */
+  override async open(): Promise<void> {
+    await this.openTab('pages/home/user')
     await this.root.waitFor()
   }
 

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { BACKEND_URL } from '../urls'
+import { Screen } from './Screen'
 
 export interface SeededMember {
   token: string
@@ -32,16 +33,7 @@ export async function seedMember(page: Page, role: 'visitor' | 'user'): Promise<
 }
 
 /** A full-screen player page: its feed cells, players and the current cell's overlay menu. */
-export class PlayerScreen {
-  readonly root: Locator
-
-  constructor(
-    readonly page: Page,
-    pagePath: string,
-  ) {
-    this.root = page.locator(`[data-page="${pagePath}"]`)
-  }
-
+export class PlayerScreen extends Screen {
   get videos(): Locator {
     return this.root.locator('video')
   }

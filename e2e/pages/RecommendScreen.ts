@@ -6,13 +6,4 @@ export class RecommendScreen extends PlayerScreen {
   constructor(page: Page) {
     super(page, 'pages/home/video')
   }
-
-  async open(): Promise<void> {
-    await this.page.goto('/#/pages/home/video')
-    await this.root.waitFor()
-  }
-
-  async openTab(path: 'pages/home/video' | 'pages/home/new-home'): Promise<void> {
-    await this.page.locator(`[data-tab="${path}"]`).click()
-  }
 }
