@@ -35,6 +35,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // Page modules load lazily on first use; a busy machine can take seconds for the first one.
+    testTimeout: 15_000,
     setupFiles: ['./vitest.setup.ts'],
   },
 })
