@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { memoryPlatform } from '@/platform/testing'
-import { reply } from '@/platform/memory'
+import { reply, type MemoryReply } from '@/platform/memory'
 import { createAppPinia, useAppStore, useUserStore, useVideoStore } from '.'
 
 describe('persisted snapshot', () => {
@@ -50,5 +50,30 @@ describe('actions', () => {
     platform.onRequest(() => ({ fail: { errMsg: 'request:fail' } }))
     await video.getVideoInfo({ memberId: '1', seriesId: 's2' }).catch(() => undefined)
     expect(video.$state).toMatchObject({ likeStatus: 1, likeTotal: 5, collectStatus: 0, collectTotal: 2 })
+  })
+})
+
+const counters = { likeStatus: 1, likeTotal: 8, collectStatus: 0, collectTotal: 0 }
+
+describe('counters of the episode on screen', () => {
+  test('a late reply for an earlier episode does not overwrite the later one', async () => {
+    const answers = new Map<string, (value: MemoryReply) => void>()
+    memoryPlatform().onRequest((req) => new Promise((resolve) => answers.set(String((req.data as { seriesId: string }).seriesId), resolve)))
+    const first = useVideoStore().getVideoInfo({ memberId: 'm', seriesId: 'A' })
+    const second = useVideoStore().getVideoInfo({ memberId: 'm', seriesId: 'B' })
+    answers.get('B')!(reply({ code: 200, result: { ...counters, likeTotal: 2 } }))
+    answers.get('A')!(reply({ code: 200, result: { ...counters, likeTotal: 99 } }))
+    await Promise.all([first, second])
+    expect(useVideoStore().likeTotal).toBe(2)
+  })
+
+  test('moving to a cell without an episode drops the reply still on its way', async () => {
+    let answer: (value: MemoryReply) => void = () => undefined
+    memoryPlatform().onRequest(() => new Promise((resolve) => (answer = resolve)))
+    const load = useVideoStore().getVideoInfo({ memberId: 'm', seriesId: 'A' })
+    useVideoStore().dropPendingVideoInfo()
+    answer(reply({ code: 200, result: counters }))
+    await load
+    expect(useVideoStore().likeTotal).toBe('')
   })
 })

@@ -20,6 +20,10 @@ export interface LikeCollectRequest {
   [field: string]: unknown
 }
 
+// The counters are those of one episode for the whole app. Each load supersedes the ones before it,
+// so a late reply for an episode the viewer has moved away from cannot overwrite the one on screen.
+let counterGeneration = 0
+
 export const useVideoStore = defineStore('video', {
   state: () => ({
     likeStatus: '' as unknown,
@@ -45,15 +49,24 @@ export const useVideoStore = defineStore('video', {
     setMenuShow(value: boolean) {
       this.menuShow = value
     },
-    /** Loads the like and collect counters of one episode; nothing changes when it fails. */
+    /**
+     * Loads the like and collect counters of one episode; nothing changes when it fails or when a
+     * newer load (or `dropPendingVideoInfo`) superseded it.
+     */
     async getVideoInfo(params: { memberId: string; seriesId: string | number; [field: string]: unknown }) {
+      const mine = ++counterGeneration
       const reply = await request<Partial<LikeCollectStatus>>('video.selectByIdAndMemberId', params)
+      if (mine !== counterGeneration) return reply
       const result = reply.result ?? {}
       this.setLikeStatus(result.likeStatus)
       this.setLikeTotal(result.likeTotal)
       this.setCollectStatus(result.collectStatus)
       this.setCollectTotal(result.collectTotal)
       return reply
+    },
+    /** No episode is on screen any more: counter replies still on their way are dropped. */
+    dropPendingVideoInfo() {
+      counterGeneration++
     },
     setLike(body: LikeCollectRequest) {
       return request('video.likes', body)

@@ -1,5 +1,5 @@
+import { useVideoStore } from '@/store'
 import type { vodItem } from '@/components/quorl-video/vodItem'
-import { dropPendingLikeCounters, loadLikeCounters } from '@/components/quorl-video/quorl-menu/likeCounters'
 import { startIndex, type StartTarget } from './episodeItems'
 import { clampIndex, idText, type LoadOutcome, type PlayerList } from './playerList'
 
@@ -46,10 +46,10 @@ export function createPlayerPage(options: PlayerPageOptions) {
   function getLikeData(): void {
     const item = list.items[state.currIndex]
     if (!item) {
-      dropPendingLikeCounters()
+      useVideoStore().dropPendingVideoInfo()
       return
     }
-    void loadLikeCounters({ memberId: options.likeMemberId(), seriesId: item.id })
+    useVideoStore().getVideoInfo({ memberId: options.likeMemberId(), seriesId: item.id }).catch(() => undefined)
   }
 
   function remember(index: number): void {

@@ -6,7 +6,6 @@ import { reply, type MemoryReply } from '@/platform/memory'
 import type { HttpRequest } from '@/platform'
 import { useVideoStore } from '@/store'
 import QuorlMenu from './quorl-menu-n.vue'
-import { dropPendingLikeCounters, loadLikeCounters } from './likeCounters'
 
 const item = {
   id: '1810000000000000003',
@@ -128,29 +127,6 @@ describe('like and collect', () => {
     await flushPromises()
     expect(sentTo('/api/appApi/selectByIdAndMemberId')).toHaveLength(0)
     expect(memoryPlatform().toasts.map((toast) => toast.title)).toEqual(['busy'])
-  })
-})
-
-describe('counters of the episode on screen', () => {
-  test('a late reply for an earlier episode does not overwrite the later one', async () => {
-    const answers = new Map<string, (value: MemoryReply) => void>()
-    memoryPlatform().onRequest((req) => new Promise((resolve) => answers.set(String((req.data as { seriesId: string }).seriesId), resolve)))
-    const first = loadLikeCounters({ memberId: 'm', seriesId: 'A' })
-    const second = loadLikeCounters({ memberId: 'm', seriesId: 'B' })
-    answers.get('B')!(reply({ code: 200, result: { ...counters, likeTotal: 2 } }))
-    answers.get('A')!(reply({ code: 200, result: { ...counters, likeTotal: 99 } }))
-    await Promise.all([first, second])
-    expect(useVideoStore().likeTotal).toBe(2)
-  })
-
-  test('moving to a cell without an episode drops the reply still on its way', async () => {
-    let answer: (value: MemoryReply) => void = () => undefined
-    memoryPlatform().onRequest(() => new Promise((resolve) => (answer = resolve)))
-    const load = loadLikeCounters({ memberId: 'm', seriesId: 'A' })
-    dropPendingLikeCounters()
-    answer(reply({ code: 200, result: counters }))
-    await load
-    expect(useVideoStore().likeTotal).toBe('')
   })
 })
 
