@@ -1,6 +1,6 @@
 import { appConfig } from '@/config'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
-import { currentToken } from './request'
+import { getAuthToken } from './session'
 
 export interface DirectCall {
   /** Path on the base URL, beginning with "/". */
@@ -29,7 +29,7 @@ export function directCall(call: DirectCall): Promise<HttpResponse> {
 
 /** The session token header that lets the backend check a member named in a direct call. */
 export function accessTokenHeader(): { 'X-Access-Token': string } {
-  return { 'X-Access-Token': currentToken() }
+  return { 'X-Access-Token': getAuthToken() }
 }
 
 /** The body of a reply as a record, or undefined when it is not one. */

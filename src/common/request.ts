@@ -1,8 +1,7 @@
 import { appConfig } from '@/config'
 import { platform, type HttpResponse } from '@/platform'
-import { useUserStore } from '@/store/user'
 import { findCatalogueEntry, type CatalogueKey } from './apiCatalogue'
-import { clearAuthSession, ensureGuestLogin, isLoginInProgress } from './session'
+import { clearAuthSession, ensureGuestLogin, getAuthToken, isLoginInProgress } from './session'
 import { readText, storageKeys } from './storageKeys'
 
 export interface ApiResponse<T = unknown> {
@@ -38,16 +37,11 @@ export function langHeader(lang: string): string {
   return ''
 }
 
-/** The session token: the store's, else the stored one, else "". */
-export function currentToken(): string {
-  return useUserStore().token || readText(storageKeys.token)
-}
-
 /** The four standard headers in their order, then the caller's (which replace a standard one by name). */
 export function standardHeaders(extra: Record<string, string> = {}): Record<string, string> {
   const headers: Record<string, string> = {
     'X-Tenant-Id': appConfig.tenantId,
-    'X-Access-Token': currentToken(),
+    'X-Access-Token': getAuthToken(),
     'x-lang': langHeader(readText(storageKeys.lang)),
     'x-platform': 'app',
   }
