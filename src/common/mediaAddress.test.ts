@@ -9,6 +9,9 @@ test.each([
   ['javascript:alert(1)', ''],
   ['data:image/png;base64,AAAA', ''],
   [undefined, ''],
+  ['https://cdn.example/a.mp4', 'https://cdn.example/a.mp4'],
+  ['/media/clip1.mp4', '/media/clip1.mp4'],
+  [42, ''],
 ])('%j -> %j', (address, expected) => {
   expect(mediaAddress(address)).toBe(expected)
 })

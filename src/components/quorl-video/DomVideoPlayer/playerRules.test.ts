@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { coverLayout, coverStays, fitForVideo, isMuted, metadataSize, safeMediaUrl } from './playerRules'
+import { coverLayout, coverStays, fitForVideo, isMuted, metadataSize } from './playerRules'
 
 describe('fit on metadata', () => {
   test.each([
@@ -49,15 +49,4 @@ test.each([
   [1, 0, 3, true],
 ])('cell %i (current %i) at %f s keeps its cover: %s', (index, vodIndex, time, stays) => {
   expect(coverStays(index, vodIndex, time)).toBe(stays)
-})
-
-test.each([
-  ['https://cdn.example/a.mp4', 'https://cdn.example/a.mp4'],
-  ['/media/clip1.mp4', '/media/clip1.mp4'],
-  ['//evil.example/a.mp4', ''],
-  ['javascript:alert(1)', ''],
-  ['data:video/mp4;base64,AAAA', ''],
-  [42, ''],
-])('media address %s → %s', (url, safe) => {
-  expect(safeMediaUrl(url)).toBe(safe)
 })

@@ -1,3 +1,4 @@
+import { mediaAddress } from '@/common/mediaAddress'
 import type { VideoFit } from '@/platform'
 
 export interface PlayerItem {
@@ -62,20 +63,11 @@ export function coverStays(index: number, vodIndex: number, currentTime: number)
 }
 
 export function sourceOf(src: string | undefined, item: PlayerItem | undefined): string {
-  return safeMediaUrl(src || item?.vodUrl || '')
+  return mediaAddress(src || item?.vodUrl || '')
 }
 
 /** Rate given as text or number; anything unreadable leaves the normal speed. */
 export function parseRate(rate: string | number): number {
   const value = typeof rate === 'number' ? rate : parseFloat(rate)
   return Number.isFinite(value) && value > 0 ? value : 1
-}
-
-/** Media the server names must be http(s) or app-relative; anything else is dropped. */
-export function safeMediaUrl(url: unknown): string {
-  if (typeof url !== 'string') return ''
-  const trimmed = url.trim()
-  if (/^https?:\/\//i.test(trimmed)) return trimmed
-  if (trimmed.startsWith('/') && !trimmed.startsWith('//')) return trimmed
-  return ''
 }
