@@ -27,10 +27,6 @@ export function readText(key: StorageKey): string {
   return ''
 }
 
-export function readValue(key: StorageKey): unknown {
-  return platform.storage.get(key)
-}
-
 export function writeValue(key: StorageKey, value: unknown): void {
   platform.storage.set(key, value)
 }

@@ -19,7 +19,7 @@ import type {
   UploadRequest,
 } from './types'
 
-export const DEFAULT_TIMEOUT_MS = 60000
+const DEFAULT_TIMEOUT_MS = 60000
 
 export function createBrowserStorage(store: Storage = window.localStorage): KeyValueStorage {
   return {
@@ -49,7 +49,7 @@ export function createBrowserStorage(store: Storage = window.localStorage): KeyV
 }
 
 /** GET parameters in insertion order; absent values are left out. */
-export function toQueryString(data: unknown): string {
+function toQueryString(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
   const params = new URLSearchParams()
   for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
@@ -59,7 +59,7 @@ export function toQueryString(data: unknown): string {
   return params.toString()
 }
 
-export function withQuery(url: string, data: unknown): string {
+function withQuery(url: string, data: unknown): string {
   const query = toQueryString(data)
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query

@@ -1,12 +1,11 @@
 export type * from './types'
 export { platform, installPlatform } from './current'
-export { DEFAULT_TIMEOUT_MS, createBrowserPlatform, toQueryString, withQuery } from './browser'
+export { createBrowserPlatform } from './browser'
 export { staticAsset } from './assets'
 export {
   pageTable,
   entryPage,
   initialTabBar,
-  isPagePath,
   isTabPage,
   type PagePath,
   type TabPagePath,

@@ -82,10 +82,6 @@ export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path.replace(/^\//, ''))
 }
 
-export function isPagePath(path: string): path is PagePath {
-  return byPath.has(path)
-}
-
 export function isTabPage(path: string): path is TabPagePath {
   return byPath.get(path)?.tab !== undefined
 }
