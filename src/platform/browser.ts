@@ -1,7 +1,9 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { toCanvas } from 'qrcode'
 import { GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn } from './googleSignIn'
+import { qrModules } from './qrMatrix'
 import type {
   Album,
   AppEvents,
@@ -13,6 +15,7 @@ import type {
   HttpResponse,
   KeyValueStorage,
   Platform,
+  QrCodes,
   ShareSheet,
   SystemInfo,
   Ui,
@@ -282,6 +285,18 @@ function createBrowserAlbum(): Album {
   }
 }
 
+function createBrowserQr(): QrCodes {
+  return {
+    draw(canvas, text, { size, margin, dark = '#000000', light = '#ffffff' }) {
+      return toCanvas(canvas, text, { width: size, margin, color: { dark, light } })
+    },
+    async exportImage(canvas) {
+      return canvas.toDataURL('image/png')
+    },
+    modules: qrModules,
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
@@ -303,6 +318,7 @@ export function createBrowserPlatform(): Platform {
     },
     browser: createBrowserBrowser(),
     album: createBrowserAlbum(),
+    qr: createBrowserQr(),
     plugins: new Map<string, unknown>([[GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn()]]),
   }
 }

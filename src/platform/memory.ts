@@ -1,3 +1,4 @@
+import { qrModules } from './qrMatrix'
 import type {
   HttpFailure,
   HttpRequest,
@@ -6,6 +7,8 @@ import type {
   ModalOptions,
   ModalResult,
   Platform,
+  QrCanvas,
+  QrDrawOptions,
   ShareContent,
   ShareOutcome,
   SystemInfo,
@@ -73,6 +76,12 @@ export interface MemoryPlatform extends Platform {
   /** The viewer puts an address in the address bar. */
   typeAddress(hash: string): void
   hash: { value: string }
+  /** Every QR drawing, in order. */
+  qrDrawn: ({ text: string } & QrDrawOptions)[]
+  /** Makes the next exports of a canvas picture fail. */
+  qrExport: { fail: boolean }
+  /** Makes album saving fail. */
+  albumSave: { fail: boolean }
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -82,6 +91,8 @@ export function createMemoryPlatform(): MemoryPlatform {
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
   const addressListeners = new Set<(hash: string) => void>()
+  // What each canvas shows, so that its exported picture names it.
+  const canvasTexts = new WeakMap<QrCanvas, string>()
   const platform: MemoryPlatform = {
     storage: createMemoryStorage(),
     requests: [],
@@ -94,6 +105,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     loadedScripts: [],
     clipboardText: { value: '', failRead: false },
     hash: { value: '' },
+    qrDrawn: [],
+    qrExport: { fail: false },
+    albumSave: { fail: false },
     systemInfo: {
       windowWidth: 375,
       windowHeight: 667,
@@ -188,7 +202,22 @@ export function createMemoryPlatform(): MemoryPlatform {
       loadScript: async (src) => void platform.loadedScripts.push(src),
     },
     album: {
-      saveImage: async (dataUrl) => void platform.savedImages.push(dataUrl),
+      saveImage: async (dataUrl) => {
+        if (platform.albumSave.fail) throw new Error('album permission refused')
+        platform.savedImages.push(dataUrl)
+      },
+    },
+    qr: {
+      draw: async (canvas, text, options) => {
+        qrModules(text)
+        canvasTexts.set(canvas, text)
+        platform.qrDrawn.push({ text, ...options })
+      },
+      exportImage: async (canvas) => {
+        if (platform.qrExport.fail || !canvasTexts.has(canvas)) throw new Error('canvas export failed')
+        return `data:image/png;qr=${encodeURIComponent(canvasTexts.get(canvas)!)}`
+      },
+      modules: qrModules,
     },
     plugins: new Map(),
   }

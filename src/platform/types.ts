@@ -137,6 +137,30 @@ export interface Album {
   saveImage(dataUrl: string, fileName: string): Promise<void>
 }
 
+export interface QrDrawOptions {
+  /** Side of the drawn code in pixels. */
+  size: number
+  /** Quiet border around the code, in modules. */
+  margin: number
+  /** Colour of the dark modules; black when absent. */
+  dark?: string
+  /** Colour of the light modules and the border; white when absent. */
+  light?: string
+}
+
+/** A canvas element that a view owns (a template ref) and hands to the QR facility. */
+export type QrCanvas = HTMLCanvasElement
+
+/** QR codes: drawn onto a view's canvas, exported as a picture, or given as a matrix of modules. */
+export interface QrCodes {
+  /** Draws the QR code of the text onto the canvas; rejects when the text cannot be encoded. */
+  draw(canvas: QrCanvas, text: string, options: QrDrawOptions): Promise<void>
+  /** The canvas's picture as a PNG data URL (the runtime's temporary image file). */
+  exportImage(canvas: QrCanvas): Promise<string>
+  /** The code's modules without border: rows of cells, true for dark. Throws when the text cannot be encoded. */
+  modules(text: string): boolean[][]
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -148,6 +172,7 @@ export interface Platform {
   address: AddressBar
   browser: Browser
   album: Album
+  qr: QrCodes
   /** Native plugins by name, e.g. the Google sign-in plugin. */
   plugins: Map<string, unknown>
 }
