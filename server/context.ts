@@ -76,6 +76,20 @@ export function requireMember(ctx: ServerContext, request: FastifyRequest, reply
   return member
 }
 
+/**
+ * The session's member, when the request names that member (by record id or member number); any
+ * other name, the empty one included, is refused.
+ */
+export function requireNamedMember(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, named: string): MemberRecord | undefined {
+  const member = requireMember(ctx, request, reply)
+  if (!member) return undefined
+  if (named !== member.id && named !== member.memberId) {
+    void reply.send(fail('无权查看该会员'))
+    return undefined
+  }
+  return member
+}
+
 /** Catalogue requests must name this build's tenant. */
 export function checkTenant(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply): boolean {
   if (header(request, 'x-tenant-id') !== ctx.config.tenantId) {

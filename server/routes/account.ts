@@ -1,7 +1,7 @@
 import { randomInt, scryptSync, timingSafeEqual, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { checkTenant, fail, field, ok, paged, requireMember, type ServerContext } from '../context'
-import { createMember, issueSession, type MemberRecord, type ServerState } from '../state'
+import { createMember, findMember, issueSession, type MemberRecord, type ServerState } from '../state'
 
 /** Google ID tokens the test backend accepts: this prefix, then the account's e-mail. */
 export const TEST_GOOGLE_TOKEN_PREFIX = 'test-google-id-token:'
@@ -163,6 +163,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post('/__test/account/providers', async (request) => {
     const list = (request.body as { providers?: unknown } | undefined)?.providers
     area(ctx.state).providers = Array.isArray(list) ? list.map(String) : []
+    return { ok: true }
+  })
+
+  // Replaces a member's watch history (newest first).
+  app.post('/__test/account/history', async (request) => {
+    const body = (request.body ?? {}) as { memberId?: string; history?: Record<string, unknown>[] }
+    const member = findMember(ctx.state, body.memberId ?? '')
+    if (!member) return { ok: false }
+    area(ctx.state).history.set(member.id, body.history ?? [])
     return { ok: true }
   })
 

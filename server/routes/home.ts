@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { checkTenant, field, ok, paged, type ServerContext } from '../context'
+import { checkTenant, field, ok, paged, requireNamedMember, type ServerContext } from '../context'
 import { categories, type DramaRecord } from '../sampleData'
+import { recordSearch } from './browse'
 
 // The first sample category holds no drama of its own: it is the hand-picked selection.
 const HANDPICK_CLASSIFY_ID = categories[0].id
@@ -12,14 +13,16 @@ function inClassify(drama: DramaRecord, index: number, classify: string): boolea
   return drama.classifyId === classify
 }
 
-/** Home tab lists: dramas, rankings, classics, carousel, categories and the activity ping (watch history is the account area's). */
+/** Home tab lists: dramas (the search records its name), rankings, classics, carousel, categories and the activity ping. */
 export function registerHomeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const withMedia = (drama: DramaRecord) => ({ ...drama, dramaPoster: ctx.mediaUrl(drama.dramaPoster) })
 
   app.get('/api/appApi/filmDramaList', async (request, reply) => {
     if (!checkTenant(ctx, request, reply)) return
     const classify = field(request.query, 'dramaClassify')
-    const name = (field(request.query, 'searchValue') || field(request.query, 'dramaName')).toLowerCase()
+    const dramaName = field(request.query, 'dramaName')
+    const name = (field(request.query, 'searchValue') || dramaName).toLowerCase()
+    recordSearch(ctx, request, field(request.query, 'memberId'), dramaName)
     const matches = ctx.state.dramas.filter((drama, index) => inClassify(drama, index, classify) && drama.dramaName.toLowerCase().includes(name))
     const page = paged(matches, request.query as Record<string, unknown>)
     return ok({ ...page, records: page.records.map(withMedia) })
@@ -66,7 +69,10 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return ok(categories)
   })
 
-  // No sample member has watched anything yet (tests queue history with /__test/override). The
-  // account area serves the same list for the mine tab; whichever registers first answers both.
-  app.post('/api/appApi/statistics/recordUserActive', async () => ok(null))
+  // Sent through the catalogue and directly; a ping may name no member, but never another one.
+  app.post('/api/appApi/statistics/recordUserActive', async (request, reply) => {
+    const named = field(request.body, 'memberId')
+    if (named && !requireNamedMember(ctx, request, reply, named)) return
+    return ok(null)
+  })
 }

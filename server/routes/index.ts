@@ -5,8 +5,9 @@ import { registerAccountRoutes } from './account'
 import { registerPlayerRoutes } from './player'
 import { registerHomeRoutes } from './home'
 import { registerPurchaseRoutes } from './purchase'
+import { registerBrowseRoutes } from './browse'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
 /** Every area of the backend; each module registers its own endpoints and test controls. */
-export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes, registerHomeRoutes, registerPurchaseRoutes]
+export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes, registerHomeRoutes, registerPurchaseRoutes, registerBrowseRoutes]

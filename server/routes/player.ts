@@ -3,6 +3,7 @@ import { fail, field, ok, paged, requireMember, type ServerContext } from '../co
 import type { MemberRecord } from '../state'
 import { findMember } from '../state'
 import type { DramaRecord, EpisodeRecord } from '../sampleData'
+import { removeFavourite } from './browse'
 
 const HANDPICK_COUNT = 'player.handpickCount'
 
@@ -119,6 +120,10 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: ServerContext): 
     const seriesId = field(body, 'seriesId')
     const secondType = field(body, 'secondType')
     const calculateType = field(body, 'calculateType')
+    // The favourites page cancels a collect by drama, without naming the episode.
+    if (!seriesId && secondType === '3' && calculateType === '2') {
+      return removeFavourite(ctx, member.id, field(body, 'dramaId')) ? ok(null) : fail('参数错误')
+    }
     if (!seriesId || !['2', '3'].includes(secondType) || !['1', '2'].includes(calculateType)) return fail('参数错误')
     const key = `${member.id}:${seriesId}`
     const flags = { ...likeFlags(ctx, member.id, seriesId) }

@@ -33,14 +33,18 @@ export function createSection<Q extends PageQuery, R>(query: Q): PagedSection<Q,
   return { query, total: 0, list: [], loading: false, refreshing: false, status: 'loadmore', generation: 0 }
 }
 
-/** Back to an empty page 1; a load still in flight no longer counts. */
-export function resetPaging(section: PagedSection<PageQuery, unknown>): void {
+/**
+ * Back to an empty page 1; a load still in flight no longer counts. With `keepRows` the rows stay on
+ * screen until page 1 replaces them.
+ */
+export function resetPaging(section: PagedSection<PageQuery, unknown>, keepRows = false): void {
   section.query.pageNo = 1
+  section.loading = false
+  section.generation += 1
+  if (keepRows) return
   section.total = 0
   section.list = []
   section.status = 'loadmore'
-  section.loading = false
-  section.generation += 1
 }
 
 /** Starts a load of the current page, or answers undefined while one is in flight. */
