@@ -17,7 +17,7 @@ export class Screen {
     await this.root.waitFor()
   }
 
-  async openTab(path: 'pages/home/video' | 'pages/home/new-home' | 'pages/home/user'): Promise<void> {
+  async openTab(path: 'pages/home/video' | 'pages/home/new-home' | 'pages/home/watch' | 'pages/home/user'): Promise<void> {
     await this.page.locator(`[data-tab="${path}"]`).click()
   }
 }
