@@ -30,7 +30,8 @@ test('the first Featured page fills a 390 x 844 window', async ({ page, backend 
     ['dramaClassify', ''],
     ['tenantld', ''],
   ])
-  await expect(home.list).toHaveCSS('height', '448px')
+  // The window less the header and the 50 px tab bar.
+  await expect(home.list).toHaveCSS('height', '398px')
   await expect(home.loadStatus).toHaveText('Load more')
 })
 
@@ -98,4 +99,50 @@ test('a failed lookup opens nothing and the viewer can tap again', async ({ page
   await expect(page).not.toHaveURL(/videoDetails/)
   await home.cards.first().click()
   await expect(page).toHaveURL(new RegExp(`dramaId=${FIRST_DRAMA}$`))
+})
+
+for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport })
+
+    test('the last row and the footer scroll into view above the tab bar', async ({ page }) => {
+      const home = new HomePage(page)
+      await home.open()
+      await expect(home.loadStatus).toHaveText('Load more')
+      await expect(async () => {
+        await home.scrollListToEnd()
+        await expect(home.loadStatus).toHaveText('No more', { timeout: 1000 })
+      }).toPass()
+      await home.scrollListToEnd()
+      const tabBarTop = (await page.locator('.tab-bar').boundingBox())!.y
+      for (const seen of [home.loadStatus, home.cards.last()]) {
+        const box = (await seen.boundingBox())!
+        expect(box.y + box.height).toBeLessThanOrEqual(tabBarTop)
+        // Nothing covers it: the point in its middle belongs to it.
+        const covered = await seen.evaluate((element) => {
+          const rect = element.getBoundingClientRect()
+          const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
+          return !top || !element.contains(top)
+        })
+        expect(covered).toBe(false)
+      }
+    })
+  })
+}
+
+test('a ranking load that fails after the first one succeeded keeps its rows', async ({ page, backend }) => {
+  const home = new HomePage(page)
+  await home.open()
+  await expect(home.cards.first()).toBeVisible()
+  // Choosing Top Charts loads the ranking twice: as it is created and from the home tab. The second fails.
+  let rankingLoads = 0
+  await page.route(`**${LIST}?*`, async (route) => {
+    if (!new URL(route.request().url()).searchParams.has('dramaName')) return route.continue()
+    rankingLoads++
+    return rankingLoads === 2 ? route.abort('connectionreset') : route.continue()
+  })
+  await home.sectionTab('Top Charts').click()
+  await expect(home.root.locator('[data-test="ranking-row"]')).toHaveCount(10)
+  expect(rankingLoads).toBe(2)
+  expect((await backend.log(LIST)).filter((entry) => entry.query.some(([name]) => name === 'dramaName'))).toHaveLength(1)
 })

@@ -27,6 +27,39 @@ test('a member\'s like sends one request with the body in order, and the count s
   ])
 })
 
+test('a like answered after a swipe leaves the counters of the episode now on screen', async ({ page, backend }) => {
+  const COUNTERS = '/api/appApi/selectByIdAndMemberId'
+  const [FIRST, SECOND] = ['1810000000000000001', '1810000000000000101']
+  await seedMember(page, 'user')
+  const screen = new RecommendScreen(page)
+  await screen.open()
+  await expect(screen.menu('title')).toContainText('The Heiress Returns')
+  // The like's reply is held back until the viewer has moved on.
+  let release = (): void => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let likeSent = (): void => undefined
+  const sent = new Promise<void>((resolve) => (likeSent = resolve))
+  await page.route(`**${LIKE}`, async (route) => {
+    likeSent()
+    await held
+    await route.continue()
+  })
+  await screen.menu('like').click()
+  await sent
+  const secondCounters = page.waitForResponse((response) => response.url().includes(COUNTERS) && response.url().includes(SECOND))
+  await screen.next()
+  await expect(screen.menu('title')).toContainText('Moonlit Contract')
+  await secondCounters
+  const refreshOfFirst = page.waitForResponse((response) => response.url().includes(COUNTERS) && response.url().includes(FIRST))
+  release()
+  await refreshOfFirst
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  expect((await backend.log(LIKE)).map((entry) => (entry.body as { seriesId: string }).seriesId)).toEqual([FIRST])
+  await expect(screen.menu('like')).toHaveText('')
+  // The liked heart is the pink one.
+  await expect(screen.menu('like-icon')).not.toHaveAttribute('src', /ff2d6f/)
+})
+
 test('a guest who taps like is sent to the login page and nothing is sent', async ({ page, backend }) => {
   await seedMember(page, 'visitor')
   const screen = new RecommendScreen(page)

@@ -30,6 +30,9 @@ describe('clipboard drama link', () => {
     ['dramaid=5', undefined],
     ['dramaId=', undefined],
     ['', undefined],
+    ['https://app.example/?dramaId=1800000000000000001', '1800000000000000001'],
+    [`dramaId=${'9'.repeat(30)}`, '9'.repeat(30)],
+    [`dramaId=${'9'.repeat(31)}`, undefined], // longer than any drama id: nothing opens
   ])('%j -> %j', (text, id) => {
     expect(findDramaLink(text)).toBe(id)
   })

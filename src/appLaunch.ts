@@ -1,3 +1,4 @@
+import { isDramaId } from '@/common/resumeVideoDetail'
 import { ensureGuestLogin, shouldAutoGuestLogin } from '@/common/session'
 import { storageKeys } from '@/common/storageKeys'
 import { chooseLanguage } from '@/locale/translate'
@@ -12,9 +13,13 @@ export function langFix(): void {
   platform.storage.set(storageKeys.lang, chooseLanguage(stored, platform.system.info().language))
 }
 
-/** The digits of the first "dramaId=" directly followed by digits, or undefined. */
+/**
+ * The digits of the first "dramaId=" directly followed by digits, or undefined; a run longer than
+ * any drama id names no drama, so it opens nothing rather than a player with nothing to play.
+ */
 export function findDramaLink(text: string): string | undefined {
-  return /dramaId=(\d+)/.exec(text)?.[1]
+  const digits = /dramaId=(\d+)/.exec(text)?.[1]
+  return isDramaId(digits) ? digits : undefined
 }
 
 /** Opens the episode player for a drama link on the clipboard; the clipboard keeps its text. */

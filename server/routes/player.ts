@@ -6,6 +6,7 @@ import type { DramaRecord, EpisodeRecord } from '../sampleData'
 import { removeFavourite } from './browse'
 
 const HANDPICK_COUNT = 'player.handpickCount'
+const HANDPICK_PAGE_SIZE = 'player.handpickPageSize'
 
 /**
  * The member a list request names, when its session belongs to that member: unlocks and likes
@@ -85,7 +86,9 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: ServerContext): 
         izCollect: flags.collect ? 1 : 0,
       }
     })
-    return ok(paged(records, request.query as Record<string, unknown>))
+    // A test may have the list paged by a size of its own, so that a feed meets its end early.
+    const pageSize = ctx.state.extra.get(HANDPICK_PAGE_SIZE) as number | undefined
+    return ok(paged(records, { ...(request.query as Record<string, unknown>), ...(pageSize ? { pageSize } : {}) }))
   })
 
   app.get('/api/appApi/filmDramaSeriesList', async (request) => {
@@ -147,8 +150,11 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
   )
 
-  app.post<{ Body: { count?: number } }>('/__test/player/handpick', async (request) => {
-    ctx.state.extra.set(HANDPICK_COUNT, Math.max(0, Number(request.body?.count) || 0))
+  // { count?, pageSize? }: how many dramas are hand-picked, and the page size the list is served in.
+  app.post<{ Body: { count?: number; pageSize?: number } }>('/__test/player/handpick', async (request) => {
+    const { count, pageSize } = request.body ?? {}
+    if (count !== undefined) ctx.state.extra.set(HANDPICK_COUNT, Math.max(0, Number(count) || 0))
+    if (pageSize !== undefined) ctx.state.extra.set(HANDPICK_PAGE_SIZE, Math.max(1, Number(pageSize) || 1))
     return { ok: true }
   })
 }

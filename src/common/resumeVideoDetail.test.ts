@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform } from '@/platform/testing'
 import { getCurrentPages } from '@/platform'
 import { pageAddress } from '@/platform/pageStack'
-import { episodeIndex, resumeVideoDetail } from './resumeVideoDetail'
+import { episodeIndex, isDramaId, resumeVideoDetail } from './resumeVideoDetail'
 
 const DRAMA = '1800000000000000007'
 
@@ -31,14 +32,30 @@ describe('resumeVideoDetail', () => {
     expect(Object.entries(lookup.data as object)).toEqual([['memberId', '17900'], ['dramaId', DRAMA], ['pageNo', 1], ['pageSize', 1]])
   })
 
-  test('a second tap while the lookup runs opens no second player', async () => {
+  type Step = ['tap', string] | ['answer', string, 'history' | 'none' | 'fail']
+  test.each<[string, Step[], number, string[]]>([
+    ['a second tap on a drama while its lookup runs sends no second lookup and opens one player', [['tap', 'A'], ['tap', 'A'], ['answer', 'A', 'none']], 1, ['A']],
+    ['a slow lookup does not block a tap on another drama; the later tap opens', [['tap', 'A'], ['tap', 'B'], ['answer', 'B', 'none'], ['answer', 'A', 'history']], 2, ['B']],
+    ['the earlier tap answered first still leaves the opening to the later one', [['tap', 'A'], ['tap', 'B'], ['answer', 'A', 'history'], ['answer', 'B', 'none']], 2, ['B']],
+    ['tapping the first drama again makes it the latest choice', [['tap', 'A'], ['tap', 'B'], ['tap', 'A'], ['answer', 'B', 'none'], ['answer', 'A', 'none']], 2, ['A']],
+    ['the guard ends with a failed lookup: the next tap looks up again', [['tap', 'A'], ['answer', 'A', 'fail'], ['tap', 'A'], ['answer', 'A', 'history']], 2, ['A']],
+    ['the guard ends with a lookup that opened the player', [['tap', 'A'], ['answer', 'A', 'none'], ['tap', 'A'], ['answer', 'A', 'none']], 2, ['A', 'A']],
+  ])('%s', async (_name, steps, lookups, opened) => {
     const platform = memoryPlatform()
-    platform.onRequest(() => reply({ code: 200, result: { records: [] } }))
-    await Promise.all([resumeVideoDetail(DRAMA, ''), resumeVideoDetail(DRAMA, '')])
-    expect(platform.requests).toHaveLength(1)
-    expect(getCurrentPages()).toHaveLength(1)
-    await resumeVideoDetail(DRAMA, '')
-    expect(getCurrentPages()).toHaveLength(2)
+    const answers = new Map<string, (value: MemoryReply) => void>()
+    platform.onRequest((req) => new Promise((resolve) => answers.set(String((req.data as { dramaId: string }).dramaId), resolve)))
+    const taps: Promise<boolean>[] = []
+    for (const step of steps) {
+      if (step[0] === 'tap') taps.push(resumeVideoDetail(step[1], ''))
+      else {
+        const records = step[2] === 'history' ? [{ dramaSeries: 2 }] : []
+        answers.get(step[1])!(step[2] === 'fail' ? { fail: { errMsg: 'request:fail timeout' } } : reply({ code: 200, result: { records } }))
+        await flushPromises()
+      }
+    }
+    await Promise.all(taps)
+    expect(platform.requests).toHaveLength(lookups)
+    expect(getCurrentPages().map((page) => page.query.dramaId)).toEqual(opened)
   })
 
   test('an id with reserved characters reaches the player intact', async () => {
@@ -60,4 +77,16 @@ describe('episodeIndex', () => {
   ])('episode %j -> index %i', (series, index) => {
     expect(episodeIndex(series)).toBe(index)
   })
+})
+
+test.each([
+  ['1800000000000000002', true],
+  ['1'.repeat(30), true],
+  ['1'.repeat(31), false],
+  ['', false],
+  [undefined, false],
+  ['12&x=1', false],
+  ['abc', false],
+])('drama id %j usable %s', (value, usable) => {
+  expect(isDramaId(value)).toBe(usable)
 })

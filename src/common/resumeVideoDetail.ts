@@ -21,23 +21,39 @@ export interface filmViewHistory {
   totalEpisodes: number
 }
 
+/** Drama ids are long digit strings; anything else names no drama. */
+export function isDramaId(value: string | undefined): value is string {
+  return !!value && /^\d{1,30}$/.test(value)
+}
+
 /** The player's 0-based position for a 1-based episode number; anything else starts at the first. */
 export function episodeIndex(dramaSeries: unknown): number {
   const series = Number(dramaSeries)
   return Number.isFinite(series) && series >= 1 ? Math.floor(series) - 1 : 0
 }
 
-let lookupInFlight = false
+// Lookups still running, by drama. A tap on a drama whose lookup runs joins it; a tap on another
+// drama starts its own, and only the lookup of the latest tap opens a player.
+const lookups = new Map<string, { tap: number }>()
+let lastTap = 0
 
 /**
  * Opens the episode player at the member's last watched episode of the drama, or at its start when
- * the member has none. Opens nothing when the lookup fails. A second tap while the lookup runs is
- * dropped, so one tap opens one player. Answers whether the player was opened.
+ * the member has none. Opens nothing when the lookup fails. Repeated taps on a drama while its
+ * lookup runs send no second lookup, and of several taps only the latest opens a player, so one
+ * tap opens one player; the guard ends with the lookup, whatever its outcome. Answers whether
+ * this call opened the player.
  */
 export async function resumeVideoDetail(drama: string | number | undefined, memberId: string): Promise<boolean> {
   const dramaId = drama === undefined || drama === null ? '' : String(drama)
-  if (!dramaId || lookupInFlight) return false
-  lookupInFlight = true
+  if (!dramaId) return false
+  const running = lookups.get(dramaId)
+  if (running) {
+    running.tap = ++lastTap
+    return false
+  }
+  const lookup = { tap: ++lastTap }
+  lookups.set(dramaId, lookup)
   let records: unknown
   try {
     const reply = await request<PageResult<filmViewHistory>>('wchatapi.filmViewHistoryList', { memberId, dramaId, pageNo: 1, pageSize: 1 })
@@ -45,9 +61,9 @@ export async function resumeVideoDetail(drama: string | number | undefined, memb
   } catch {
     return false
   } finally {
-    lookupInFlight = false
+    lookups.delete(dramaId)
   }
-  if (!Array.isArray(records)) return false
+  if (lookup.tap !== lastTap || !Array.isArray(records)) return false
   // The first record is taken as it comes, as the backend filters by drama.
   const [last] = records as Partial<filmViewHistory>[]
   await navigateTo('pages/video/videoDetails', last ? { dramaId, dramaSeries: episodeIndex(last.dramaSeries) } : { dramaId })

@@ -213,13 +213,32 @@ function createBrowserSystem(): { info(): SystemInfo } {
   }
 }
 
+// The share sheet needs the tap that opened it: a picture that takes longer is left out.
+const SHARE_IMAGE_WAIT_MS = 2000
+
+/** The picture as a file the share sheet takes, or nothing (no file sharing, not loadable, not an image). */
+async function shareImageFiles(imageUrl: string | undefined): Promise<File[] | undefined> {
+  if (!imageUrl || typeof navigator.canShare !== 'function') return undefined
+  try {
+    const address = new URL(imageUrl, window.location.href)
+    const response = await fetch(address, { signal: AbortSignal.timeout(SHARE_IMAGE_WAIT_MS) })
+    const blob = response.ok ? await response.blob() : undefined
+    if (!blob?.type.startsWith('image/')) return undefined
+    const files = [new File([blob], address.pathname.split('/').pop() || 'image', { type: blob.type })]
+    return navigator.canShare({ files }) ? files : undefined
+  } catch {
+    return undefined
+  }
+}
+
 function createBrowserShare(): ShareSheet {
   return {
     canShare: () => typeof navigator.share === 'function',
-    async share(content) {
+    async share({ imageUrl, ...content }) {
       if (typeof navigator.share !== 'function') return 'unsupported'
+      const files = await shareImageFiles(imageUrl)
       try {
-        await navigator.share(content)
+        await navigator.share(files ? { ...content, files } : content)
         return 'shared'
       } catch {
         return 'cancelled'

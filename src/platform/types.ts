@@ -100,6 +100,8 @@ export interface ShareContent {
   title?: string
   text?: string
   url?: string
+  /** A picture to share with the link, where the share sheet takes files. */
+  imageUrl?: string
 }
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'unsupported'

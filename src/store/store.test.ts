@@ -45,35 +45,44 @@ describe('actions', () => {
   test('a failed getVideoInfo leaves the previous counters', async () => {
     const platform = memoryPlatform()
     const video = useVideoStore()
+    video.setEpisodeOnScreen('s1')
     platform.onRequest(() => reply({ code: 200, result: { likeStatus: 1, likeTotal: 5, collectStatus: 0, collectTotal: 2 } }))
     await video.getVideoInfo({ memberId: '1', seriesId: 's1' })
     platform.onRequest(() => ({ fail: { errMsg: 'request:fail' } }))
+    video.setEpisodeOnScreen('s2')
     await video.getVideoInfo({ memberId: '1', seriesId: 's2' }).catch(() => undefined)
     expect(video.$state).toMatchObject({ likeStatus: 1, likeTotal: 5, collectStatus: 0, collectTotal: 2 })
   })
 })
 
-const counters = { likeStatus: 1, likeTotal: 8, collectStatus: 0, collectTotal: 0 }
+type CounterStep = ['screen', string] | ['load', string] | ['answer', number, number]
 
 describe('counters of the episode on screen', () => {
-  test('a late reply for an earlier episode does not overwrite the later one', async () => {
-    const answers = new Map<string, (value: MemoryReply) => void>()
-    memoryPlatform().onRequest((req) => new Promise((resolve) => answers.set(String((req.data as { seriesId: string }).seriesId), resolve)))
-    const first = useVideoStore().getVideoInfo({ memberId: 'm', seriesId: 'A' })
-    const second = useVideoStore().getVideoInfo({ memberId: 'm', seriesId: 'B' })
-    answers.get('B')!(reply({ code: 200, result: { ...counters, likeTotal: 2 } }))
-    answers.get('A')!(reply({ code: 200, result: { ...counters, likeTotal: 99 } }))
-    await Promise.all([first, second])
-    expect(useVideoStore().likeTotal).toBe(2)
-  })
-
-  test('moving to a cell without an episode drops the reply still on its way', async () => {
-    let answer: (value: MemoryReply) => void = () => undefined
-    memoryPlatform().onRequest(() => new Promise((resolve) => (answer = resolve)))
-    const load = useVideoStore().getVideoInfo({ memberId: 'm', seriesId: 'A' })
-    useVideoStore().dropPendingVideoInfo()
-    answer(reply({ code: 200, result: counters }))
-    await load
-    expect(useVideoStore().likeTotal).toBe('')
+  // Loads are numbered in the order they are sent; an answer names the load and the like total it brings.
+  test.each<[string, CounterStep[], unknown]>([
+    ['a late reply for an earlier episode does not overwrite the later one', [['screen', 'A'], ['load', 'A'], ['screen', 'B'], ['load', 'B'], ['answer', 1, 2], ['answer', 0, 99]], 2],
+    [
+      'a like answered after a swipe refreshes the liked episode, which no longer shows',
+      [['screen', 'A'], ['load', 'A'], ['answer', 0, 5], ['screen', 'B'], ['load', 'B'], ['answer', 1, 0], ['load', 'A'], ['answer', 2, 6]],
+      0,
+    ],
+    ['moving to a cell without an episode drops the reply still on its way', [['screen', 'A'], ['load', 'A'], ['screen', ''], ['answer', 0, 8]], ''],
+    ['a load for an episode not on screen commits nothing', [['screen', 'B'], ['load', 'A'], ['answer', 0, 8]], ''],
+    ['of two loads of the episode on screen the newer counts, whatever the order', [['screen', 'A'], ['load', 'A'], ['load', 'A'], ['answer', 1, 7], ['answer', 0, 3]], 7],
+    ['coming back to an episode takes only the loads sent since', [['screen', 'A'], ['load', 'A'], ['screen', 'B'], ['screen', 'A'], ['load', 'A'], ['answer', 1, 4], ['answer', 0, 9]], 4],
+  ])('%s', async (_name, steps, likeTotal) => {
+    const answers: ((value: MemoryReply) => void)[] = []
+    memoryPlatform().onRequest(() => new Promise((resolve) => answers.push(resolve)))
+    const video = useVideoStore()
+    const loads: Promise<unknown>[] = []
+    for (const step of steps) {
+      if (step[0] === 'screen') video.setEpisodeOnScreen(step[1])
+      else if (step[0] === 'load') loads.push(video.getVideoInfo({ memberId: 'm', seriesId: step[1] }))
+      else {
+        answers[step[1]](reply({ code: 200, result: { likeStatus: 1, likeTotal: step[2], collectStatus: 0, collectTotal: 0 } }))
+        await loads[step[1]]
+      }
+    }
+    expect(video.likeTotal).toBe(likeTotal)
   })
 })

@@ -20,9 +20,12 @@ export interface LikeCollectRequest {
   [field: string]: unknown
 }
 
-// The counters are those of one episode for the whole app. Each load supersedes the ones before it,
-// so a late reply for an episode the viewer has moved away from cannot overwrite the one on screen.
-let counterGeneration = 0
+// The counters are those of one episode for the whole app: the one on screen. Each load is tagged with
+// its episode and taken only while that episode is on screen and no newer load of it has been sent,
+// so a late reply (a like answered after a swipe) never shows on another episode.
+let episodeOnScreen = ''
+let loadsSent = 0
+let newestOnScreen = 0
 
 export const useVideoStore = defineStore('video', {
   state: () => ({
@@ -50,13 +53,15 @@ export const useVideoStore = defineStore('video', {
       this.menuShow = value
     },
     /**
-     * Loads the like and collect counters of one episode; nothing changes when it fails or when a
-     * newer load (or `dropPendingVideoInfo`) superseded it.
+     * Loads the like and collect counters of one episode; nothing changes when it fails, when the
+     * episode is no longer on screen, or when a newer load of it superseded this one.
      */
     async getVideoInfo(params: { memberId: string; seriesId: string | number; [field: string]: unknown }) {
-      const mine = ++counterGeneration
+      const episode = String(params.seriesId ?? '')
+      const mine = ++loadsSent
+      if (episode === episodeOnScreen) newestOnScreen = mine
       const reply = await request<Partial<LikeCollectStatus>>('video.selectByIdAndMemberId', params)
-      if (mine !== counterGeneration) return reply
+      if (!episode || episode !== episodeOnScreen || mine !== newestOnScreen) return reply
       const result = reply.result ?? {}
       this.setLikeStatus(result.likeStatus)
       this.setLikeTotal(result.likeTotal)
@@ -64,9 +69,12 @@ export const useVideoStore = defineStore('video', {
       this.setCollectTotal(result.collectTotal)
       return reply
     },
-    /** No episode is on screen any more: counter replies still on their way are dropped. */
-    dropPendingVideoInfo() {
-      counterGeneration++
+    /** The player pages name the episode whose counters the menus show; "" when none is on screen. */
+    setEpisodeOnScreen(seriesId: string | number) {
+      const episode = String(seriesId)
+      if (episode === episodeOnScreen) return
+      episodeOnScreen = episode
+      newestOnScreen = 0
     },
     setLike(body: LikeCollectRequest) {
       return request('video.likes', body)

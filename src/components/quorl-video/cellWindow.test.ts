@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { cellWindow, clampIndex, holdsPlayer, nearEnd } from './cellWindow'
+import { cellWindow, clampIndex, holdsPlayer, nearEnd, wantsMore } from './cellWindow'
 
 test.each([
   ['the first cell', 0, 10, { start: 0, end: 3 }],
@@ -43,4 +43,16 @@ test.each([
   [0, 0, false],
 ])('cell %i of %i is near the end (three or fewer left): %s', (index, count, near) => {
   expect(nearEnd(index, count)).toBe(near)
+})
+
+test.each([
+  ['coming near the end asks', 6, 10, -1, true],
+  ['far from the end nothing is asked', 5, 10, -1, false],
+  ['near the end, asked already at this length', 7, 10, 10, false],
+  ['the last cell asks again at the same length (the page failed or was empty)', 9, 10, 10, true],
+  ['a list that grew asks anew', 16, 20, 10, true],
+  ['an empty list asks nothing', 0, 0, -1, false],
+  ['a one-cell list asks at its only cell every time', 0, 1, 1, true],
+])('%s', (_name, index, count, askedAt, asks) => {
+  expect(wantsMore(index, count, askedAt)).toBe(asks)
 })

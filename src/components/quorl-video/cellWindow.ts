@@ -27,9 +27,19 @@ export function clampIndex(index: unknown, count: number): number {
   return Math.min(value, count - 1)
 }
 
-/** Load-more is asked for once per list length, when the current cell comes this close to the end. */
+/** Load-more is asked for ahead of time, when the current cell comes this close to the end. */
 export const LOAD_MORE_AHEAD = 3
 
 export function nearEnd(vodIndex: number, count: number): boolean {
   return count > 0 && vodIndex >= count - 1 - LOAD_MORE_AHEAD
+}
+
+/**
+ * Whether the viewer's arrival at `vodIndex` (or a push past the last cell) asks for more: once per
+ * list length on coming near the end, and again on every arrival at the last cell while the list
+ * has not grown, so that a page that failed or came back empty is asked for anew.
+ */
+export function wantsMore(vodIndex: number, count: number, askedAtCount: number): boolean {
+  if (!nearEnd(vodIndex, count)) return false
+  return askedAtCount !== count || vodIndex >= count - 1
 }

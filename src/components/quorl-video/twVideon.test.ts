@@ -120,6 +120,31 @@ test('hide detaches every source; show re-attaches at once and resumes 30 ms aft
   expect(current.calls.filter((call) => call === 'play')).toHaveLength(playsBefore + 1)
 })
 
+test('the feed asks for more once near the end, and again at each arrival at the last cell until the list grows', async () => {
+  const { wrapper, feed } = await mountFeed(list(5))
+  const asks = () => wrapper.emitted('lodData')?.length ?? 0
+  const steps: [string, () => unknown, number][] = [
+    ['near the end', () => feed.scrollToVod(1), 1],
+    ['still near the end', () => feed.scrollToVod(2), 1],
+    ['the last cell', () => feed.scrollToVod(4), 2],
+    ['a push past the last cell', () => wrapper.get('[data-test="feed-list"]').trigger('wheel', { deltaY: 120 }), 3],
+    ['back and again to the last cell', async () => {
+      feed.scrollToVod(3)
+      await nextTick()
+      feed.scrollToVod(4)
+    }, 4],
+    ['a grown list near its new end', () => {
+      feed.lodingData(list(8).slice(5))
+      feed.scrollToVod(5)
+    }, 5],
+  ]
+  for (const [name, step, expected] of steps) {
+    await step()
+    await nextTick()
+    expect(asks(), name).toBe(expected)
+  }
+})
+
 describe('footer', () => {
   test.each([
     ['an empty list shows no footer', [], 0, 0, 0],

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { reply } from '@/platform/memory'
+import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, mountInPage } from '@/platform/testing'
 import { getCurrentPages } from '@/platform'
 import rankingList from './rankingList.vue'
@@ -60,6 +60,19 @@ describe('rankingList', () => {
     expect(lookup.url).toMatch(/\/api\/appApi\/filmViewHistoryList$/)
     expect(lookup.data).toMatchObject({ memberId: '', dramaId: '1807' })
     await expect.poll(() => getCurrentPages().at(-1)?.query, { timeout: 5000 }).toEqual({ dramaId: '1807' })
+  })
+
+  test('the creation load counts when the home tab\'s own load right after it fails', async () => {
+    const platform = memoryPlatform()
+    const answers: ((value: MemoryReply) => void)[] = []
+    platform.onRequest(() => new Promise((resolve) => answers.push(resolve)))
+    const { wrapper } = mountInPage(rankingList)
+    const second = (wrapper.vm as unknown as { serachList(): Promise<void> }).serachList()
+    answers[0](reply({ code: 200, result: { records: [drama(1), drama(2)], total: 2 } }))
+    answers[1]({ fail: { errMsg: 'request:fail' } })
+    await second
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="ranking-row"]')).toHaveLength(2)
   })
 
   test('a failed reload keeps the rows', async () => {

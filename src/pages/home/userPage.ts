@@ -1,4 +1,5 @@
 import { navigateTo, type PagePath } from '@/platform'
+import { episodeIndex } from '@/common/resumeVideoDetail'
 import { readText, storageKeys } from '@/common/storageKeys'
 
 export interface MenuEntry {
@@ -58,6 +59,5 @@ export interface FilmViewHistory {
 
 /** The player's query for a history record: the stored episode number is 1-based, the player's position 0-based. */
 export function historyPlayerQuery(record: FilmViewHistory): { dramaId: string; dramaSeries: number } {
-  const episode = Number(record.dramaSeries)
-  return { dramaId: String(record.dramaId), dramaSeries: Number.isFinite(episode) ? episode - 1 : 0 }
+  return { dramaId: String(record.dramaId), dramaSeries: episodeIndex(record.dramaSeries) }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { memoryPlatform } from '@/platform/testing'
 import { reply } from '@/platform/memory'
-import { buildEpisodeItems, fetchEpisodePage, isDramaId, startFromQuery, startIndex, type filmDramaSeries } from './episodeItems'
+import { buildEpisodeItems, fetchEpisodePage, startFromQuery, startIndex, type filmDramaSeries } from './episodeItems'
 
 const DRAMA = '1800000000000000002'
 
@@ -91,16 +91,6 @@ describe('start position', () => {
     expect(startIndex(items, { position: 2, seriesId: items[7].id })).toBe(7)
     expect(startIndex(items, { position: 2, seriesId: 'gone' })).toBe(2)
   })
-})
-
-test.each([
-  ['1800000000000000002', true],
-  ['', false],
-  [undefined, false],
-  ['12&x=1', false],
-  ['abc', false],
-])('drama id %j usable %s', (value, usable) => {
-  expect(isDramaId(value)).toBe(usable)
 })
 
 test('the list request: query in order, the member tenant and the session', async () => {

@@ -74,11 +74,6 @@ export function startIndex(items: readonly Pick<vodItem, 'id' | 'dramaSeries'>[]
   return clampIndex(target.position, items.length)
 }
 
-/** Drama ids are long digit strings; anything else names no drama. */
-export function isDramaId(value: string | undefined): value is string {
-  return !!value && /^\d{1,30}$/.test(value)
-}
-
 /** One page of a drama's episodes, for the member stored now. */
 export async function fetchEpisodePage(dramaId: string, pageNo: number): Promise<PageReply<filmDramaSeries> | undefined> {
   const reply = await directCall({

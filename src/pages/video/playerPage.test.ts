@@ -93,12 +93,13 @@ describe('show', () => {
     ])
   })
 
-  test('a reply that lands after the page was hidden leaves the feed silent', async () => {
-    const { page, calls } = setup(() => pageOf(1, 2))
+  test('a reply that lands after the page was hidden leaves the feed silent and the counters to the page on screen', async () => {
+    const { page, calls, likeRequests } = setup(() => pageOf(1, 2))
     const shown = page.show()
     page.hide()
     await shown
     expect(calls.slice(-3)).toEqual([['initVod', ['s1', 's2'], 0], ['muteVideo', true], ['hidePause']])
+    expect(likeRequests()).toEqual([])
   })
 })
 
@@ -132,6 +133,22 @@ describe('refresh', () => {
     expect(state.autoplay).toBe(false)
     await refreshing
     expect(state.autoplay).toBe(true)
+    expect(calls).toEqual(feedCalls)
+  })
+})
+
+describe('load more', () => {
+  const empty: PageReply<vodItem> = { records: [], total: 3 }
+  test.each<[string, (PageReply<vodItem> | undefined)[], 'together' | 'one by one', number[], unknown[]]>([
+    ['two asks while the page is on its way fetch and append it once', [pageOf(4, 5)], 'together', [1, 2], [['lodingData', ['s4', 's5']]]],
+    ['a failed page is asked for again and then shown', [undefined, pageOf(4, 5)], 'one by one', [1, 2, 2], [['lodingData', ['s4', 's5']]]],
+    ['after an empty page the next ask goes on to the next one', [empty, empty], 'one by one', [1, 2, 3], []],
+  ])('%s', async (_name, answers, timing, fetchedPages, feedCalls) => {
+    const { page, calls, fetched } = setup((pageNo) => (pageNo === 1 ? pageOf(1, 2, 3) : answers.shift()))
+    await shown(page, calls)
+    if (timing === 'together') await Promise.all([page.loadMore(), page.loadMore()])
+    else for (let ask = 0; ask < 2; ask++) await page.loadMore()
+    expect(fetched).toEqual(fetchedPages)
     expect(calls).toEqual(feedCalls)
   })
 })

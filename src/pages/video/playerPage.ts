@@ -42,14 +42,13 @@ export function createPlayerPage(options: PlayerPageOptions) {
   let visible = false
   // A closed page's late replies must not reach the feed or the shared counters.
   let closed = false
+  let loadingMore: Promise<void> | undefined
 
   function getLikeData(): void {
     const item = list.items[state.currIndex]
-    if (!item) {
-      useVideoStore().dropPendingVideoInfo()
-      return
-    }
-    useVideoStore().getVideoInfo({ memberId: options.likeMemberId(), seriesId: item.id }).catch(() => undefined)
+    const video = useVideoStore()
+    video.setEpisodeOnScreen(item?.id ?? '')
+    if (item) video.getVideoInfo({ memberId: options.likeMemberId(), seriesId: item.id }).catch(() => undefined)
   }
 
   function remember(index: number): void {
@@ -63,8 +62,9 @@ export function createPlayerPage(options: PlayerPageOptions) {
     state.totalvod = list.total
     feed()?.initVod(items, index)
     remember(index)
-    getLikeData()
-    if (!visible) silence()
+    // The counters belong to the page on screen; a hidden page loads its own at its next show.
+    if (visible) getLikeData()
+    else silence()
   }
 
   function silence(): void {
@@ -126,10 +126,16 @@ export function createPlayerPage(options: PlayerPageOptions) {
       if (outcome.status === 'done' && !closed) feed()?.refreshSquare(outcome.items)
     },
 
-    async loadMore(): Promise<void> {
-      const outcome = await list.loadMore()
-      noteTotal(outcome)
-      if (outcome.status === 'done' && !closed) feed()?.lodingData(outcome.items)
+    /** The next page; an ask while one is on its way joins it, so one page is fetched and appended once. */
+    loadMore(): Promise<void> {
+      loadingMore ??= (async () => {
+        const outcome = await list.loadMore()
+        noteTotal(outcome)
+        if (outcome.status === 'done' && !closed) feed()?.lodingData(outcome.items)
+      })().finally(() => {
+        loadingMore = undefined
+      })
+      return loadingMore
     },
 
     swiperChange(event: { videoIndex?: unknown }): void {

@@ -34,8 +34,8 @@ test.each([
 
 test.each([
   ['zh_CN', 3, 20, '第3集 | 更新至20集'],
-  ['zh_EN', 3, 20, 'Episode 3 | Updated to Episode20'],
-  ['', 1, 8, 'Episode 1 | Updated to Episode8'],
+  ['zh_EN', 3, 20, 'Episode 3 | Updated to Episode 20'],
+  ['', 1, 8, 'Episode 1 | Updated to Episode 8'],
 ])('episode bar in %j', (lang, series, total, label) => {
   expect(episodeBarLabel(lang, series, total)).toBe(label)
 })
@@ -82,7 +82,11 @@ test.each([
   expect(overlayOpacity(state)).toBe(opacity)
 })
 
-test('the share link has no host and an encoded id', () => {
-  expect(shareLink('1800000000000000001')).toBe('?dramaId=1800000000000000001')
-  expect(shareLink('1&x=2')).toBe('?dramaId=1%26x%3D2')
+test.each([
+  ['1800000000000000001', 'https://app.example/', 'https://app.example/?dramaId=1800000000000000001'],
+  ['1&x=2', 'https://app.example/', 'https://app.example/?dramaId=1%26x%3D2'],
+  ['7', 'https://app.example/web/index.html', 'https://app.example/web/index.html?dramaId=7'],
+  [undefined, 'http://127.0.0.1:8798/', 'http://127.0.0.1:8798/?dramaId='],
+])('drama %j shared from %s links to %s', (dramaId, appAddress, link) => {
+  expect(shareLink(dramaId, appAddress)).toBe(link)
 })

@@ -16,6 +16,8 @@ const texts = {
     videoShare: '视频分享',
     resolution: '选择分辨率',
     cancel_btn: '取消',
+    // The app-wide catalogue has a copy success text but none for a failed copy.
+    copyFailed: '复制失败',
   },
   zh_EN: {
     unfold: 'Expand',
@@ -26,6 +28,7 @@ const texts = {
     videoShare: 'Share video',
     resolution: 'Select resolution',
     cancel_btn: 'cancel',
+    copyFailed: 'Copy failed',
   },
 } as const
 
@@ -47,7 +50,7 @@ export function backRowLabel(lang: string, dramaSeries: unknown): string {
 export function episodeBarLabel(lang: string, dramaSeries: unknown, totalEpisodes: unknown): string {
   return menuLang(lang) === 'zh_CN'
     ? `第${text(dramaSeries)}集 | 更新至${text(totalEpisodes)}集`
-    : `Episode ${text(dramaSeries)} | Updated to Episode${text(totalEpisodes)}`
+    : `Episode ${text(dramaSeries)} | Updated to Episode ${text(totalEpisodes)}`
 }
 
 function text(value: unknown): string {
@@ -135,9 +138,12 @@ export function overlayOpacity(state: { index: number; vodIndex: number; sliderD
   return 1
 }
 
-/** The share link carries no host: a copy of it opens the drama at launch. */
-export function shareLink(dramaId: unknown): string {
-  return `?dramaId=${encodeURIComponent(text(dramaId))}`
+/**
+ * The share link: the app's own address with "?dramaId=", so that it opens from wherever it is
+ * sent, and a copy of it opens the drama at launch.
+ */
+export function shareLink(dramaId: unknown, appAddress: string): string {
+  return new URL(`?dramaId=${encodeURIComponent(text(dramaId))}`, appAddress).href
 }
 
 /** Scale steps of the like icon: the liking one bounces, the unliking one dips. */

@@ -5,6 +5,7 @@ import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { reply, type MemoryReply } from '@/platform/memory'
 import type { HttpRequest } from '@/platform'
 import { useVideoStore } from '@/store'
+import { initLanguage } from '@/locale'
 import QuorlMenu from './quorl-menu-n.vue'
 
 const item = {
@@ -53,6 +54,7 @@ afterEach(() => {
 
 describe('like and collect', () => {
   beforeEach(() => {
+    useVideoStore().setEpisodeOnScreen(item.id)
     serve({
       '/api/appApi/filmDramaSeriesSecond': () => reply({ code: 200, result: null }),
       '/api/appApi/selectByIdAndMemberId': () => reply({ code: 200, result: counters }),
@@ -235,21 +237,37 @@ describe('menu controls', () => {
   })
 
   test.each([
-    [true, 1],
-    [false, 0],
-  ])('share with a system sheet %s: %i system shares', async (canShare, shares) => {
-    memoryPlatform().setShareOutcome(canShare ? 'shared' : 'unsupported')
-    const wrapper = mountMenu()
+    ['a poster', item.dramaPoster, item.dramaPoster],
+    ['a poster of a scheme the app does not load', 'javascript:alert(1)', undefined],
+  ])('the system share sheet gets the app\'s full address and %s', async (_name, dramaPoster, imageUrl) => {
+    memoryPlatform().setShareOutcome('shared')
+    const wrapper = mountMenu({ item: { ...item, dramaPoster } })
     await wrapper.get('[data-menu="share"]').trigger('click')
     await flushPromises()
-    expect(memoryPlatform().shares).toEqual(
-      shares ? [{ title: 'Moonlit Contract', text: 'Share video', url: `?dramaId=${item.dramaId}` }] : [],
-    )
-    if (!canShare) {
-      document.body.querySelector<HTMLElement>('.van-share-sheet__option')!.click()
-      await flushPromises()
-      expect(memoryPlatform().clipboardText.value).toBe(`?dramaId=${item.dramaId}`)
-    }
+    expect(memoryPlatform().shares).toEqual([
+      { title: 'Moonlit Contract', text: 'Share video', url: `http://app.test/?dramaId=${item.dramaId}`, imageUrl },
+    ])
+  })
+
+  test.each([
+    ['zh_EN', true, 'Copied successfully'],
+    ['zh_EN', false, 'Copy failed'],
+    ['zh_CN', true, '复制成功'],
+    ['zh_CN', false, '复制失败'],
+  ])('without a system share sheet the link is copied and the viewer told (%s, copied: %s)', async (lang, copies, toast) => {
+    const platform = memoryPlatform()
+    platform.setShareOutcome('unsupported')
+    platform.storage.set('lang', lang)
+    initLanguage()
+    if (!copies) platform.clipboard.write = () => Promise.reject(new Error('clipboard unavailable'))
+    const wrapper = mountMenu({ lang })
+    await wrapper.get('[data-menu="share"]').trigger('click')
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('.van-share-sheet__option')!.click()
+    await flushPromises()
+    expect(platform.shares).toEqual([])
+    expect(platform.clipboardText.value).toBe(copies ? `http://app.test/?dramaId=${item.dramaId}` : '')
+    expect(platform.toasts.map((shown) => shown.title)).toEqual([toast])
   })
 
   test('the resolution menu raises the chosen row; its last row raises nothing', async () => {
