@@ -2,6 +2,7 @@ import { test, expect } from './fixtures'
 import { seedMember } from './pages/PlayerScreen'
 import { EpisodeScreen } from './pages/EpisodeScreen'
 import { RecommendScreen } from './pages/RecommendScreen'
+import { FeedScreen } from './pages/FeedScreen'
 
 const LIKE = '/api/appApi/filmDramaSeriesSecond'
 
@@ -47,7 +48,8 @@ test('a like answered after a swipe leaves the counters of the episode now on sc
   await screen.menu('like').click()
   await sent
   const secondCounters = page.waitForResponse((response) => response.url().includes(COUNTERS) && response.url().includes(SECOND))
-  await screen.next()
+  await new FeedScreen(page).swipe(-320)
+  await screen.expectCurrent(1)
   await expect(screen.menu('title')).toContainText('Moonlit Contract')
   await secondCounters
   const refreshOfFirst = page.waitForResponse((response) => response.url().includes(COUNTERS) && response.url().includes(FIRST))
