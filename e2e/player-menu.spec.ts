@@ -3,6 +3,7 @@ import { seedMember } from './pages/PlayerScreen'
 import { EpisodeScreen } from './pages/EpisodeScreen'
 import { RecommendScreen } from './pages/RecommendScreen'
 import { FeedScreen } from './pages/FeedScreen'
+import { APP_URL } from './urls'
 
 const LIKE = '/api/appApi/filmDramaSeriesSecond'
 
@@ -60,6 +61,29 @@ test('a like answered after a swipe leaves the counters of the episode now on sc
   await expect(screen.menu('like')).toHaveText('')
   // The liked heart is the pink one.
   await expect(screen.menu('like-icon')).not.toHaveAttribute('src', /ff2d6f/)
+})
+
+test('the system share sheet gets the app\'s full address and the poster as a picture', async ({ page }) => {
+  await page.addInitScript(() => {
+    const record = window as unknown as { shared?: unknown }
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => (data.files ?? []).every((file) => file.type.startsWith('image/')),
+      share: async (data: { url?: string; title?: string; text?: string; files?: File[] }) => {
+        record.shared = { url: data.url, title: data.title, text: data.text, files: (data.files ?? []).map((file) => [file.name, file.type, file.size > 0]) }
+      },
+    })
+  })
+  await seedMember(page, 'visitor')
+  const screen = new RecommendScreen(page)
+  await screen.open()
+  await expect(screen.menu('title')).toContainText('The Heiress Returns')
+  await screen.menu('share').click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: unknown }).shared)).toEqual({
+    url: `${APP_URL}/?dramaId=1800000000000000001`,
+    title: 'The Heiress Returns',
+    text: 'Share video',
+    files: [['poster1.jpg', 'image/jpeg', true]],
+  })
 })
 
 test('a guest who taps like is sent to the login page and nothing is sent', async ({ page, backend }) => {
