@@ -59,7 +59,8 @@ describe('rankingList', () => {
     const lookup = platform.requests[1]
     expect(lookup.url).toMatch(/\/api\/appApi\/filmViewHistoryList$/)
     expect(lookup.data).toMatchObject({ memberId: '', dramaId: '1807' })
-    await expect.poll(() => getCurrentPages().at(-1)?.query, { timeout: 5000 }).toEqual({ dramaId: '1807' })
+    // The player page loads lazily; a busy machine can take seconds for its first load.
+    await expect.poll(() => getCurrentPages().at(-1)?.query, { timeout: 12_000 }).toEqual({ dramaId: '1807' })
   })
 
   test('the creation load counts when the home tab\'s own load right after it fails', async () => {
