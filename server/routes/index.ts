@@ -6,8 +6,9 @@ import { registerPlayerRoutes } from './player'
 import { registerHomeRoutes } from './home'
 import { registerPurchaseRoutes } from './purchase'
 import { registerBrowseRoutes } from './browse'
+import { registerUploadRoutes } from './upload'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
 /** Every area of the backend; each module registers its own endpoints and test controls. */
-export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes, registerHomeRoutes, registerPurchaseRoutes, registerBrowseRoutes]
+export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes, registerHomeRoutes, registerPurchaseRoutes, registerBrowseRoutes, registerUploadRoutes]
