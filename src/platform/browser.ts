@@ -126,8 +126,12 @@ export function createFetchHttp(): HttpClient {
 const toastIcons = { success: 'success', fail: 'fail', loading: 'loading' } as const
 
 export function createVantUi(): Ui {
+  // Vant shows one toast at a time: a toast replaces the loading indicator, and hiding the
+  // indicator afterwards must not close that toast.
+  let loadingShown = false
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
+      loadingShown = false
       showToast({
         message: title,
         icon: icon === 'none' ? undefined : toastIcons[icon],
@@ -153,10 +157,12 @@ export function createVantUi(): Ui {
       }
     },
     showLoading(title) {
+      loadingShown = true
       showLoadingToast({ message: title, forbidClick: true, duration: 0 })
     },
     hideLoading() {
-      closeToast()
+      if (loadingShown) closeToast()
+      loadingShown = false
     },
   }
 }
@@ -266,7 +272,11 @@ function createBrowserBrowser(): Browser {
   const loaded = new Map<string, Promise<void>>()
   return {
     openExternal(url) {
-      window.open(url, '_blank', 'noopener')
+      // "noopener" would make window.open answer null even on success; cut the link by hand instead.
+      const opened = window.open(url, '_blank')
+      if (!opened) return false
+      opened.opener = null
+      return true
     },
     loadScript(src) {
       let pending = loaded.get(src)

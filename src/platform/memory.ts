@@ -82,6 +82,8 @@ export interface MemoryPlatform extends Platform {
   qrExport: { fail: boolean }
   /** Makes album saving fail. */
   albumSave: { fail: boolean }
+  /** Makes the system browser refuse to open. */
+  externalOpen: { fail: boolean }
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -108,6 +110,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     qrDrawn: [],
     qrExport: { fail: false },
     albumSave: { fail: false },
+    externalOpen: { fail: false },
     systemInfo: {
       windowWidth: 375,
       windowHeight: 667,
@@ -198,7 +201,11 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
     },
     browser: {
-      openExternal: (url) => void platform.externalOpened.push(url),
+      openExternal: (url) => {
+        if (platform.externalOpen.fail) return false
+        platform.externalOpened.push(url)
+        return true
+      },
       loadScript: async (src) => void platform.loadedScripts.push(src),
     },
     album: {

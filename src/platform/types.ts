@@ -129,8 +129,8 @@ export interface AddressBar {
 }
 
 export interface Browser {
-  /** Opens an address outside the app (system browser). */
-  openExternal(url: string): void
+  /** Opens an address outside the app (system browser); false when the runtime refused to open it. */
+  openExternal(url: string): boolean
   /** Loads a script once; resolves when it ran. */
   loadScript(src: string): Promise<void>
 }
