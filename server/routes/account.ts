@@ -7,8 +7,10 @@ import { createMember, findMember, issueSession, type MemberRecord, type ServerS
 export const TEST_GOOGLE_TOKEN_PREFIX = 'test-google-id-token:'
 
 interface AccountArea {
-  /** e-mail -> code last sent and still unused */
+  /** e-mail -> registration code last sent and still unused */
   codes: Map<string, string>
+  /** e-mail -> password reset code last sent and still unused */
+  resetCodes: Map<string, string>
   /** member id -> salt and scrypt hash of the password */
   passwords: Map<string, { salt: Buffer; hash: Buffer }>
   /** e-mail accounts registered but not yet linked to their member record */
@@ -21,7 +23,7 @@ interface AccountArea {
 function area(state: ServerState): AccountArea {
   let existing = state.extra.get('account') as AccountArea | undefined
   if (!existing) {
-    existing = { codes: new Map(), passwords: new Map(), unlinked: new Set(), providers: ['google'], history: new Map() }
+    existing = { codes: new Map(), resetCodes: new Map(), passwords: new Map(), unlinked: new Set(), providers: ['google'], history: new Map() }
     state.extra.set('account', existing)
   }
   return existing
@@ -68,14 +70,18 @@ export function linkRegisteredAccount(ctx: ServerContext, accountNumber: string)
   return emailMember(ctx.state, accountNumber)
 }
 
-/** E-mail codes, registration, e-mail and Google login, providers, brand, member record, history and functions. */
+/** E-mail codes, registration, password reset, deletion, e-mail and Google login, providers, brand, member record, history and functions. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/sys/sendEmailCode', async (request, reply) => {
     if (!checkTenant(ctx, request, reply)) return
     const email = field(request.body, 'email')
     if (!isEmail(email)) return fail('邮箱格式不正确')
-    if (field(request.body, 'emailmode') !== '1') return fail('发送类型错误')
-    area(ctx.state).codes.set(email, String(randomInt(0, 1_000_000)).padStart(6, '0'))
+    // Mode 1 sends a registration code, mode 2 a password reset code to a registered address.
+    const mode = field(request.body, 'emailmode')
+    if (mode !== '1' && mode !== '2') return fail('发送类型错误')
+    if (mode === '2' && !emailMember(ctx.state, email)) return fail('该邮箱未注册')
+    const codes = mode === '1' ? area(ctx.state).codes : area(ctx.state).resetCodes
+    codes.set(email, String(randomInt(0, 1_000_000)).padStart(6, '0'))
     // This endpoint answers success with body code 0.
     return { success: true, code: 0, message: '发送成功', result: null }
   })
@@ -98,6 +104,35 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     accounts.passwords.set(member.id, hashPassword(password))
     accounts.unlinked.add(email)
     return ok(null, '注册成功')
+  })
+
+  app.post('/api/sys/user/resetPasswordByEmail', async (request, reply) => {
+    if (!checkTenant(ctx, request, reply)) return
+    const body = request.body
+    const email = field(body, 'email')
+    const accounts = area(ctx.state)
+    const member = emailMember(ctx.state, email)
+    const code = accounts.resetCodes.get(email)
+    if (!member || !code || code !== field(body, 'emailcode')) return fail('验证码错误')
+    const password = field(body, 'password')
+    if (!password) return fail('密码不能为空')
+    if (password !== field(body, 'confirmpassword')) return fail('两次输入的密码不一致')
+    accounts.resetCodes.delete(email)
+    accounts.passwords.set(member.id, hashPassword(password))
+    return ok(null, '密码重置成功')
+  })
+
+  // Deletes the session's member: the record, its password, its history and every token it holds.
+  app.post('/api/sys/user/deleteAccount', async (request, reply) => {
+    const member = requireMember(ctx, request, reply)
+    if (!member) return
+    if ((request.body as { confirmed?: unknown } | undefined)?.confirmed !== true) return fail('请确认注销协议')
+    const accounts = area(ctx.state)
+    ctx.state.members.delete(member.id)
+    accounts.passwords.delete(member.id)
+    accounts.history.delete(member.id)
+    for (const [token, id] of ctx.state.sessions) if (id === member.id) ctx.state.sessions.delete(token)
+    return ok(null, '注销成功')
   })
 
   app.post('/api/sys/emailLogin', async (request, reply) => {
@@ -158,7 +193,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   })
 
   // Controls for tests.
-  app.post('/__test/account/code', async (request) => ({ code: area(ctx.state).codes.get(field(request.body, 'email')) ?? '' }))
+  app.post('/__test/account/code', async (request) => {
+    const codes = field(request.body, 'mode') === '2' ? area(ctx.state).resetCodes : area(ctx.state).codes
+    return { code: codes.get(field(request.body, 'email')) ?? '' }
+  })
 
   app.post('/__test/account/providers', async (request) => {
     const list = (request.body as { providers?: unknown } | undefined)?.providers

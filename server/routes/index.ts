@@ -7,8 +7,9 @@ import { registerHomeRoutes } from './home'
 import { registerPurchaseRoutes } from './purchase'
 import { registerBrowseRoutes } from './browse'
 import { registerUploadRoutes } from './upload'
+import { registerSettingsRoutes } from './settings'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
 /** Every area of the backend; each module registers its own endpoints and test controls. */
-export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes, registerHomeRoutes, registerPurchaseRoutes, registerBrowseRoutes, registerUploadRoutes]
+export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes, registerHomeRoutes, registerPurchaseRoutes, registerBrowseRoutes, registerUploadRoutes, registerSettingsRoutes]
