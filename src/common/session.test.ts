@@ -12,6 +12,7 @@ import {
   setLoginInProgress,
   setToken,
   shouldAutoGuestLogin,
+  wipeAccountStorage,
 } from './session'
 
 const member = { id: '1790000000000000001', tenantId: '1001', sysOrgCode: 'A01', memberId: '100002', memberName: 'guest_1' }
@@ -109,6 +110,22 @@ describe('session keys', () => {
     clearAuthSession()
     expect(Object.keys(platform.storage.dump()).sort()).toEqual(['lang', 'udPayData'])
     expect(useUserStore().$state).toMatchObject({ token: '', userInfo: '', uid: 0 })
+  })
+
+  test('the account wipe keeps only lang and the pending payment, forgets the old token and starts a guest session', async () => {
+    const platform = backend()
+    for (const [key, value] of Object.entries({ token: 'old-token', id: '5', role: 'user', accountNumber: 'a@b.c', privacyShown: true, lang: 'zh_EN', udPayData: { orderId: 'o1' } })) {
+      platform.storage.set(key, value)
+    }
+    useUserStore().setToken('old-token')
+    useUserStore().setUid('old-member')
+    wipeAccountStorage()
+    expect(platform.storage.dump()).toEqual({ lang: 'zh_EN', udPayData: { orderId: 'o1' } })
+    await ensureGuestLogin()
+    const sent = platform.requests.map((req) => [new URL(req.url).pathname, req.header?.['X-Access-Token']])
+    expect(sent[0]).toEqual(['/api/appApi/guestLogin', ''])
+    expect(sent.some(([, token]) => token === 'old-token')).toBe(false)
+    expect(platform.storage.dump()).toMatchObject({ token: 'guest-token', role: 'visitor', id: member.id, lang: 'zh_EN', udPayData: { orderId: 'o1' } })
   })
 
   test.each([

@@ -17,6 +17,9 @@ export const sessionStorageKeys: readonly StorageKey[] = [
   storageKeys.role,
 ]
 
+/** Kept when an account ends on this phone (password reset, deletion): the language and the pending payment. */
+export const accountEndSurvivors: readonly StorageKey[] = [storageKeys.lang, storageKeys.udPayData]
+
 export interface MemberAccount {
   id: string | number
   tenantId: string | number
@@ -64,6 +67,18 @@ export function clearAuthSession(): void {
   store.setUserInfo('')
   store.setUid(0)
   for (const key of sessionStorageKeys) platform.storage.remove(key)
+}
+
+/**
+ * After a password reset or a deletion: ends the session in store and storage, removes every other
+ * stored key but the survivors, and starts a guest session, as a logout does.
+ */
+export function wipeAccountStorage(): void {
+  clearAuthSession()
+  for (const key of platform.storage.keys()) {
+    if (!(accountEndSurvivors as readonly string[]).includes(key)) platform.storage.remove(key)
+  }
+  ensureGuestLogin({ force: true }).catch(() => undefined)
 }
 
 export function shouldAutoGuestLogin(): boolean {

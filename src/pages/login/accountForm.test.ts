@@ -7,7 +7,9 @@ import {
   loginFieldError,
   registrationBody,
   registrationProblem,
+  resetFieldError,
   showWhitelisted,
+  type ResetField,
 } from './accountForm'
 
 test.each([
@@ -31,6 +33,26 @@ test.each([
   ['password', { email: '', password: ' ' }, ''],
 ] as const)('login field %s of %j fails with %j', (field, form, expected) => {
   expect(loginFieldError(field, form)).toBe(expected)
+})
+
+describe('the reset form rules, in their order within each field', () => {
+  const complete = { email: 'ann@example.com', emailcode: '123456', password: 'pw-2', confirmpassword: 'pw-2' }
+  test.each<[ResetField, Partial<typeof complete>, string]>([
+    ['email', { email: '' }, 'form.emailRequired'],
+    ['email', { email: 'ann@' }, 'form.emailFormat'],
+    ['emailcode', { emailcode: '' }, 'form.captchaRequired'],
+    ['password', { password: '' }, 'form.pwdRequired'],
+    ['confirmpassword', { password: 'pw-2', confirmpassword: '' }, 'form.pwdAgain'],
+    ['confirmpassword', { password: '', confirmpassword: '' }, 'form.pwdAgain'],
+    ['confirmpassword', { confirmpassword: 'pw-3' }, 'form.pwdMismatch'],
+    ['confirmpassword', { password: '', confirmpassword: 'pw-2' }, 'form.pwdMismatch'],
+    ['email', {}, ''],
+    ['emailcode', {}, ''],
+    ['password', {}, ''],
+    ['confirmpassword', {}, ''],
+  ])('%s with %j: %j', (field, change, expected) => {
+    expect(resetFieldError(field, { ...complete, ...change })).toBe(expected)
+  })
 })
 
 describe('the tests of "Sign Up", first failure wins', () => {

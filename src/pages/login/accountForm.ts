@@ -22,6 +22,23 @@ export function loginFieldError(field: LoginField, form: LoginForm): string {
   return form.password ? '' : 'form.pwdRequired'
 }
 
+export interface ResetForm {
+  email: string
+  emailcode: string
+  password: string
+  confirmpassword: string
+}
+
+export type ResetField = keyof ResetForm
+
+/** The catalogue key of the first failing rule of a reset field, or '' when it passes. */
+export function resetFieldError(field: ResetField, form: ResetForm): string {
+  if (field === 'email' || field === 'password') return loginFieldError(field, form)
+  if (field === 'emailcode') return form.emailcode ? '' : 'form.captchaRequired'
+  if (!form.confirmpassword) return 'form.pwdAgain'
+  return form.confirmpassword === form.password ? '' : 'form.pwdMismatch'
+}
+
 export interface RegistrationForm {
   email: string
   verificationCode: string
