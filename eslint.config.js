@@ -15,8 +15,14 @@ export default defineConfigWithVueTs(
     rules: {
       'no-restricted-globals': ['error', ...runtimeGlobals.map((name) => ({ name, message: 'Use the runtime layer in src/platform.' }))],
       'vue/multi-word-component-names': 'off',
+      // Server markup goes through the one sanitising component.
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/components/RichText/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     files: ['src/platform/**/*.{ts,vue}', 'src/**/*.test.ts'],

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import { appConfig } from '@/config'
-import { request } from '@/common/request'
+import { fetchBrandInfo } from '@/common/brandInfo'
 import { readText, storageKeys } from '@/common/storageKeys'
 import { navigateTo, onShow } from '@/platform'
-import { mediaAddress } from '@/common/mediaAddress'
 import { agreementIdsFor } from './accountForm'
 
 /** What the login and registration pages share: the brand header and the legal links. */
@@ -12,13 +11,8 @@ export function useAccountPage() {
   const brand = reactive({ logo: '', siteName: '' })
 
   async function loadBrand(): Promise<void> {
-    try {
-      const reply = await request<{ brandLogo?: unknown; siteName?: unknown }>('common.getLogoInfo')
-      brand.logo = mediaAddress(reply.result?.brandLogo)
-      brand.siteName = typeof reply.result?.siteName === 'string' ? reply.result.siteName : ''
-    } catch {
-      // no header picture or title; the request client has shown the server's message
-    }
+    const info = await fetchBrandInfo()
+    if (info) Object.assign(brand, info)
   }
 
   onShow(() => {
