@@ -1,24 +1,8 @@
-import { test, expect, storage, type Backend } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, storage } from './fixtures'
+import { HOME as home, createMember, logInAsMember } from './members'
 import { LoginPage } from './pages/Login'
 import { MinePage } from './pages/Mine'
 import { RegisterPage } from './pages/Register'
-
-const home = '[data-page="pages/home/new-home"]'
-
-async function createMember(backend: Backend, fields: Record<string, unknown>): Promise<{ id: string; email: string }> {
-  return (await backend.control('account/member', fields)) as { id: string; email: string }
-}
-
-/** Starts as a guest (the app's own first login), then logs in by e-mail. */
-async function logInAsMember(page: Page, email: string, password: string): Promise<void> {
-  const login = new LoginPage(page)
-  await login.open()
-  await expect.poll(async () => (await storage(page)).role).toBe('visitor')
-  await login.logInWith(email, password)
-  await expect(page.locator(home)).toBeVisible()
-  await expect.poll(async () => (await storage(page)).role).toBe('user')
-}
 
 test('an e-mail login sends login, profile and binding in order and ends on the home tab as a member', async ({ page, backend }) => {
   const member = await createMember(backend, { email: 'ann@example.com', password: 'pw-1' })
