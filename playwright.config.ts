@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
-import { BACKEND_URL, APP_URL, DIST_DIR, PORT_BASE } from './e2e/urls'
+import { loadEnv } from 'vite'
+import { BACKEND_URL, APP_URL, DIST_DIR, PORT_BASE, STORE_URL } from './e2e/urls'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -32,6 +33,13 @@ export default defineConfig({
     },
   },
   webServer: [
+    {
+      command: 'npx tsx server/objectStore/index.ts',
+      url: `${STORE_URL}/__test/log`,
+      // The keys the tested build signs with.
+      env: { STORE_PORT: new URL(STORE_URL).port, ...loadEnv('test', process.cwd(), ['VITE_ACCESS_KEY_ID', 'VITE_SECRET_ACCESS_KEY', 'VITE_REGION']) },
+      reuseExistingServer: false,
+    },
     {
       command: 'npx tsx server/index.ts',
       url: `${BACKEND_URL}/media/poster1.jpg`,

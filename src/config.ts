@@ -16,6 +16,8 @@ export interface AppConfig {
   secretAccessKey: string
   region: string
   bucket: string
+  /** Origin that stands in for the bucket's own address (an S3-compatible store); empty: the bucket's AWS address. */
+  s3Endpoint: string
   /** JSON-RPC (or TRON HTTP API) endpoint per web3 network key. */
   rpcUrl: { 1: string; 42161: string; tron: string }
 }
@@ -55,6 +57,7 @@ export function readConfig(env: Env): AppConfig {
     secretAccessKey: text(env, 'VITE_SECRET_ACCESS_KEY'),
     region: text(env, 'VITE_REGION'),
     bucket: text(env, 'VITE_BUCKET'),
+    s3Endpoint: text(env, 'VITE_S3_ENDPOINT').replace(/\/+$/, ''),
     rpcUrl: {
       1: text(env, 'VITE_RPC_URL_1'),
       42161: text(env, 'VITE_RPC_URL_42161'),

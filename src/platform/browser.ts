@@ -14,6 +14,7 @@ import type {
   HttpRequest,
   HttpResponse,
   KeyValueStorage,
+  LocalFiles,
   Platform,
   QrCodes,
   ShareSheet,
@@ -119,6 +120,10 @@ export function createFetchHttp(): HttpClient {
       for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
       form.append(req.name, req.file, req.fileName ?? 'file')
       return send(req.url, { method: 'POST', headers: { ...req.header }, body: form }, req.timeout)
+    },
+    putFile(req) {
+      // The Blob goes out as it is: the browser streams it, so no second copy is held in memory.
+      return send(req.url, { method: 'PUT', headers: { ...req.header }, body: req.file }, req.timeout)
     },
   }
 }
@@ -326,6 +331,25 @@ function createBrowserQr(): QrCodes {
   }
 }
 
+// The files behind the local paths the choosers handed out, as the runtime's temporary files.
+const chosenFiles = new Map<string, Blob>()
+
+export function localPathFor(file: Blob): string {
+  const path = URL.createObjectURL(file)
+  chosenFiles.set(path, file)
+  return path
+}
+
+function createBrowserFiles(): LocalFiles {
+  return {
+    async open(path) {
+      const file = chosenFiles.get(path)
+      if (!file) throw { errMsg: `file:fail no such file ${path}` } satisfies HttpFailure
+      return file
+    },
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
@@ -349,5 +373,6 @@ export function createBrowserPlatform(): Platform {
     album: createBrowserAlbum(),
     qr: createBrowserQr(),
     plugins: new Map<string, unknown>([[GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn()]]),
+    files: createBrowserFiles(),
   }
 }

@@ -56,8 +56,8 @@ export function reply(data: unknown, statusCode = 200): HttpResponse {
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
-  /** Every request and upload (with `upload` set), in order. */
-  requests: (HttpRequest & { upload?: UploadRequest })[]
+  /** Every request, upload (with `upload` set) and file PUT (with `file` set), in order. */
+  requests: (HttpRequest & { upload?: UploadRequest; file?: Blob })[]
   toasts: ToastOptions[]
   modals: ModalOptions[]
   loading: { shown: number; hidden: number }
@@ -84,6 +84,8 @@ export interface MemoryPlatform extends Platform {
   albumSave: { fail: boolean }
   /** Makes the system browser refuse to open. */
   externalOpen: { fail: boolean }
+  /** Files behind local paths, as a chooser would have handed them out. */
+  localFiles: Map<string, Blob>
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -111,6 +113,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     qrExport: { fail: false },
     albumSave: { fail: false },
     externalOpen: { fail: false },
+    localFiles: new Map(),
     systemInfo: {
       windowWidth: 375,
       windowHeight: 667,
@@ -146,6 +149,13 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
       async upload(req) {
         const recorded = { url: req.url, method: 'POST' as const, header: req.header, data: req.formData, upload: req }
+        platform.requests.push(recorded)
+        const answer = await handler(recorded)
+        if ('fail' in answer) throw answer.fail
+        return answer
+      },
+      async putFile(req) {
+        const recorded = { url: req.url, method: 'PUT' as const, header: req.header, file: req.file }
         platform.requests.push(recorded)
         const answer = await handler(recorded)
         if ('fail' in answer) throw answer.fail
@@ -227,6 +237,13 @@ export function createMemoryPlatform(): MemoryPlatform {
       modules: qrModules,
     },
     plugins: new Map(),
+    files: {
+      open: async (path) => {
+        const file = platform.localFiles.get(path)
+        if (!file) throw { errMsg: `file:fail no such file ${path}` } satisfies HttpFailure
+        return file
+      },
+    },
   }
   return platform
 }

@@ -45,9 +45,19 @@ export interface UploadRequest {
   timeout?: number
 }
 
+/** A file sent as the whole body of a request (an object-store PUT), without a form around it. */
+export interface FilePutRequest {
+  url: string
+  /** Sent in this order. */
+  header: Record<string, string>
+  file: Blob
+  timeout?: number
+}
+
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
+  putFile(req: FilePutRequest): Promise<HttpResponse>
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
@@ -163,6 +173,12 @@ export interface QrCodes {
   modules(text: string): boolean[][]
 }
 
+/** The runtime's files behind the local paths its choosers hand out. */
+export interface LocalFiles {
+  /** The file behind a local path; rejects with a failure record when the path names none. */
+  open(path: string): Promise<Blob>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -177,4 +193,5 @@ export interface Platform {
   qr: QrCodes
   /** Native plugins by name, e.g. the Google sign-in plugin. */
   plugins: Map<string, unknown>
+  files: LocalFiles
 }
