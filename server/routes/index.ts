@@ -8,8 +8,19 @@ import { registerPurchaseRoutes } from './purchase'
 import { registerBrowseRoutes } from './browse'
 import { registerUploadRoutes } from './upload'
 import { registerSettingsRoutes } from './settings'
+import { registerSupportRoutes } from './support'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
 /** Every area of the backend; each module registers its own endpoints and test controls. */
-export const routeModules: RouteModule[] = [registerSessionRoutes, registerPlayerRoutes, registerAccountRoutes, registerHomeRoutes, registerPurchaseRoutes, registerBrowseRoutes, registerUploadRoutes, registerSettingsRoutes]
+export const routeModules: RouteModule[] = [
+  registerSessionRoutes,
+  registerAccountRoutes,
+  registerPlayerRoutes,
+  registerHomeRoutes,
+  registerPurchaseRoutes,
+  registerBrowseRoutes,
+  registerUploadRoutes,
+  registerSettingsRoutes,
+  registerSupportRoutes,
+]
