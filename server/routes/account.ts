@@ -162,7 +162,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/api/allocat/allocatSystem/info/:id', async (request, reply) => {
     if (!checkTenant(ctx, request, reply)) return
-    return ok({ id: (request.params as { id: string }).id, brandLogo: ctx.mediaUrl('/media/poster1.jpg'), siteName: 'Tervashi' })
+    return ok({ id: (request.params as { id: string }).id, brandLogo: ctx.mediaUrl('/media/poster1.jpg'), siteName: 'Tervashi', adminEmail: 'support@tervashi.test', adminPhone: '+84 28 0000 0000' })
   })
 
   app.get('/api/appApi/filmDramaMember', async (request, reply) => {

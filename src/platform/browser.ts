@@ -1,6 +1,7 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
 import { toCanvas } from 'qrcode'
 import { GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn } from './googleSignIn'
 import { qrModules } from './qrMatrix'
@@ -8,6 +9,7 @@ import type {
   Album,
   AppEvents,
   Browser,
+  ChosenFile,
   Clipboard,
   HttpClient,
   HttpFailure,
@@ -15,6 +17,7 @@ import type {
   HttpResponse,
   KeyValueStorage,
   LocalFiles,
+  MediaPicker,
   Platform,
   QrCodes,
   ShareSheet,
@@ -350,6 +353,45 @@ function createBrowserFiles(): LocalFiles {
   }
 }
 
+/** Opens the system file picker; resolves with the picked files, none when the viewer cancelled. */
+function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.capture = 'environment'
+    input.style.display = 'none'
+    const done = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true })
+    input.addEventListener('cancel', () => done([]), { once: true })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+const chosen = (file: File): ChosenFile => ({ path: localPathFor(file), file })
+
+function createBrowserMedia(): MediaPicker {
+  return {
+    async chooseImage({ count, sourceType } = {}) {
+      const cameraOnly = !!sourceType && sourceType.length > 0 && !sourceType.includes('album')
+      const files = await pickFiles('image/*', count !== 1, cameraOnly)
+      return files.slice(0, count ?? files.length).map(chosen)
+    },
+    async chooseVideo() {
+      const [file] = await pickFiles('video/*', false, false)
+      return file ? chosen(file) : undefined
+    },
+    previewImage(urls, current = 0) {
+      showImagePreview({ images: urls, startPosition: current })
+    },
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
@@ -374,5 +416,6 @@ export function createBrowserPlatform(): Platform {
     qr: createBrowserQr(),
     plugins: new Map<string, unknown>([[GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn()]]),
     files: createBrowserFiles(),
+    media: createBrowserMedia(),
   }
 }

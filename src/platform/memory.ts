@@ -1,5 +1,6 @@
 import { qrModules } from './qrMatrix'
 import type {
+  ChosenFile,
   HttpFailure,
   HttpRequest,
   HttpResponse,
@@ -86,6 +87,11 @@ export interface MemoryPlatform extends Platform {
   externalOpen: { fail: boolean }
   /** Files behind local paths, as a chooser would have handed them out. */
   localFiles: Map<string, Blob>
+  /** A file at a local path, as a chooser hands it out. */
+  localFile(path: string, file?: Blob): ChosenFile
+  /** What the choosers answer, taken in order; an empty queue answers as a cancel. */
+  chooser: { images: ChosenFile[][]; videos: ChosenFile[] }
+  previews: { urls: string[]; current: number }[]
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -114,6 +120,12 @@ export function createMemoryPlatform(): MemoryPlatform {
     albumSave: { fail: false },
     externalOpen: { fail: false },
     localFiles: new Map(),
+    localFile(path, file = new Blob([path])) {
+      platform.localFiles.set(path, file)
+      return { path, file }
+    },
+    chooser: { images: [], videos: [] },
+    previews: [],
     systemInfo: {
       windowWidth: 375,
       windowHeight: 667,
@@ -243,6 +255,11 @@ export function createMemoryPlatform(): MemoryPlatform {
         if (!file) throw { errMsg: `file:fail no such file ${path}` } satisfies HttpFailure
         return file
       },
+    },
+    media: {
+      chooseImage: async ({ count } = {}) => (platform.chooser.images.shift() ?? []).slice(0, count),
+      chooseVideo: async () => platform.chooser.videos.shift(),
+      previewImage: (urls, current = 0) => void platform.previews.push({ urls, current }),
     },
   }
   return platform

@@ -179,6 +179,28 @@ export interface LocalFiles {
   open(path: string): Promise<Blob>
 }
 
+/** A file the viewer chose: the runtime's local path for it, and the file itself. */
+export interface ChosenFile {
+  path: string
+  file: Blob
+}
+
+export interface ChooseImageOptions {
+  /** How many images may be picked; the runtime's default when absent. */
+  count?: number
+  sourceType?: ('album' | 'camera')[]
+}
+
+/** The runtime's image and video choosers and its full-screen image preview. */
+export interface MediaPicker {
+  /** The chosen images, in the order picked; an empty list when the viewer cancelled. */
+  chooseImage(options?: ChooseImageOptions): Promise<ChosenFile[]>
+  /** The chosen video, or undefined when the viewer cancelled. */
+  chooseVideo(): Promise<ChosenFile | undefined>
+  /** Shows the images full screen, starting at `current`. */
+  previewImage(urls: string[], current?: number): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -194,4 +216,5 @@ export interface Platform {
   /** Native plugins by name, e.g. the Google sign-in plugin. */
   plugins: Map<string, unknown>
   files: LocalFiles
+  media: MediaPicker
 }

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
+import { reply, type MemoryHandler, type MemoryReply } from '@/platform/memory'
+import { getCurrentPages, type HttpRequest } from '@/platform'
+import { stackState } from '@/platform/pageStack'
+import { useUserStore } from '@/store'
+import AddFramer from './add-framer.vue'
+
+const UPLOAD = '/api/appApi/uploadFile'
+const REGISTER = '/api/appApi/memberVideo/upload'
+const COVER = 'http://backend.test/uploads/cover.png'
+
+type Answers = Record<string, (req: HttpRequest) => MemoryReply | Promise<MemoryReply>>
+
+function backend(answers: Answers = {}) {
+  const handler: MemoryHandler = (req) => {
+    if (req.method === 'PUT') return answers.store ? answers.store(req) : reply('', 200)
+    const path = new URL(req.url).pathname
+    if (answers[path]) return answers[path](req)
+    if (path === UPLOAD) return reply({ success: true, result: { savePath: COVER } })
+    return reply({ code: 200, result: null })
+  }
+  memoryPlatform().onRequest(handler)
+}
+
+async function open(role = 'user') {
+  memoryPlatform().storage.set('id', '7001')
+  memoryPlatform().storage.set('role', role)
+  useUserStore().setUid('u-7001')
+  const mounted = mountInPage(AddFramer, { path: 'pages/user/framer/add-framer' })
+  mounted.open()
+  await flushPromises()
+  return mounted
+}
+
+function choose(kind: 'images' | 'videos', path: string) {
+  const file = memoryPlatform().localFile(path)
+  if (kind === 'images') memoryPlatform().chooser.images.push([file])
+  else memoryPlatform().chooser.videos.push(file)
+}
+
+const toasts = () => memoryPlatform().toasts.map((toast) => toast.title)
+
+async function uploadBoth(wrapper: Awaited<ReturnType<typeof open>>['wrapper']) {
+  choose('images', 'blob:cover')
+  await wrapper.find('[data-test="choose-cover"]').trigger('click')
+  await flushPromises()
+  choose('videos', 'blob:clip')
+  await wrapper.find('[data-test="choose-video"]').trigger('click')
+  await vi.waitFor(() => expect(wrapper.find('[data-test="video"]').exists()).toBe(true))
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined)
+})
+afterEach(() => vi.useRealTimers())
+
+test.each([
+  ['confirm', { confirm: true, cancel: false }, 'pages/login/login'],
+  ['cancel', { confirm: false, cancel: true }, 'pages/home/new-home'],
+])('a visitor is asked to log in on every show; %s leads to %s', async (_answer, answer, target) => {
+  backend()
+  memoryPlatform().setModalAnswer(answer)
+  const { emit } = await open('visitor')
+  emit('hide')
+  emit('show')
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.path).toBe(target))
+  expect(memoryPlatform().modals).toHaveLength(2)
+  expect(memoryPlatform().modals[0]).toMatchObject({ title: 'System Prompt', content: 'This action requires login verification.', confirmText: 'confirmn', cancelText: 'Back home' })
+})
+
+test.each([
+  ['is stored', () => reply({ success: true, result: { savePath: COVER } }), 'Cover uploaded successfully', true],
+  ['is refused', () => reply({ success: false, message: 'no', result: { savePath: COVER } }), 'Cover upload failed', false],
+  ['gets no reply', () => ({ fail: { errMsg: 'uploadFile:fail' } }), 'Cover upload failed', false],
+] as const)('a cover that %s', async (_case, answer, toast, shown) => {
+  backend({ [UPLOAD]: answer })
+  const { wrapper } = await open()
+  choose('images', 'blob:cover')
+  await wrapper.find('[data-test="choose-cover"]').trigger('click')
+  await flushPromises()
+  expect(toasts()).toEqual([toast])
+  expect(wrapper.find('[data-test="cover"]').exists()).toBe(shown)
+  expect(memoryPlatform().loading).toEqual({ shown: 1, hidden: 1 })
+  expect(sentTo(UPLOAD)[0].data).toEqual({ createBy: 'u-7001' })
+})
+
+test('after a relaunch the cover is stored under the id of the restored profile', async () => {
+  backend()
+  const { wrapper } = await open()
+  useUserStore().setUid(0)
+  useUserStore().setUserInfo({ id: 'u-7001' })
+  choose('images', 'blob:cover')
+  await wrapper.find('[data-test="choose-cover"]').trigger('click')
+  await flushPromises()
+  expect(sentTo(UPLOAD)[0].data).toEqual({ createBy: 'u-7001' })
+})
+
+test('a video the store refuses shows the failure and leaves the box empty', async () => {
+  backend({ store: () => reply('<Error><Code>SignatureDoesNotMatch</Code></Error>', 403) })
+  const { wrapper } = await open()
+  choose('videos', 'blob:clip')
+  await wrapper.find('[data-test="choose-video"]').trigger('click')
+  await vi.waitFor(() => expect(toasts()).toEqual(['Video upload failed']))
+  expect(wrapper.find('[data-test="video"]').exists()).toBe(false)
+})
+
+test('submit registers both addresses once, in field order, and replaces the page by the list 500 ms later', async () => {
+  let answer: (value: MemoryReply) => void = () => undefined
+  backend({ [REGISTER]: () => new Promise((resolve) => (answer = resolve)) })
+  const { wrapper } = await open()
+  await wrapper.find('#video-name').setValue('My clip')
+  await uploadBoth(wrapper)
+  const video = wrapper.find('[data-test="video"]').attributes('src')
+
+  vi.useFakeTimers()
+  await wrapper.find('[data-test="submit"]').trigger('click')
+  await wrapper.find('[data-test="submit"]').trigger('click')
+  answer(reply({ code: 200, result: null }))
+  await flushPromises()
+  await wrapper.find('[data-test="submit"]').trigger('click')
+
+  const [registration, ...others] = sentTo(REGISTER)
+  expect(others).toEqual([])
+  expect(Object.entries(registration.data as object)).toEqual([
+    ['memberId', '7001'],
+    ['pictureUrl', COVER],
+    ['videoUrl', video],
+    ['tenantId', '1001'],
+    ['videoName', 'My clip'],
+    ['videoDesc', ''],
+  ])
+  expect(toasts()).toContain('Submitted successfully')
+  vi.advanceTimersByTime(499)
+  expect(stackState.pages).toHaveLength(0)
+  vi.advanceTimersByTime(1)
+  vi.useRealTimers()
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.path).toBe('pages/user/framer/index'))
+})

@@ -1,0 +1,46 @@
+import { reactive } from 'vue'
+import { stopPullDownRefresh } from '@/platform'
+import type { CatalogueKey } from '@/common/apiCatalogue'
+import { request, type PageResult } from '@/common/request'
+import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery } from '@/pages/home/homePaging'
+
+/**
+ * A paged member-centre list. `params` gives each request's parameters, in the order the endpoint
+ * takes them, from the current page. Pages are appended while fewer rows are held than `total`; a
+ * reply to a load that a newer one replaced is dropped, so rows never mix or repeat.
+ */
+export function usePagedList<R>(key: CatalogueKey, pageSize: number, params: (page: PageQuery) => Record<string, unknown>) {
+  const section = reactive(createSection<PageQuery, R>({ pageNo: 1, pageSize }))
+
+  async function fetch(): Promise<void> {
+    const ticket = beginFetch(section)
+    if (!ticket) return
+    let current: boolean
+    try {
+      const reply = await request<PageResult<R>>(key, params(section.query))
+      current = applyPage(section, ticket, reply.result, 'reported')
+    } catch {
+      current = applyFailure(section, ticket)
+    }
+    // A replaced load leaves the pull-down indicator to the load that replaced it.
+    if (current) stopPullDownRefresh()
+  }
+
+  /** Back to an empty page 1; a load in flight no longer counts. */
+  function reset(): void {
+    resetPaging(section)
+  }
+
+  /** Empties the list and fetches page 1. */
+  function reload(): Promise<void> {
+    reset()
+    return fetch()
+  }
+
+  async function loadMore(): Promise<void> {
+    if (section.list.length >= section.total || !beginLoadMore(section)) return
+    await fetch()
+  }
+
+  return { section, reset, reload, loadMore }
+}
