@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import type { LoggedRequest } from '../server/context'
-import { BACKEND_URL } from './urls'
+import { BACKEND_URL, STORE_URL } from './urls'
+import type { StoreLogEntry } from '../server/objectStore/app'
 
 export type { LoggedRequest }
 
@@ -33,11 +34,29 @@ export class Backend {
   }
 }
 
-export const test = base.extend<{ backend: Backend }>({
+/** The loopback object store: what it took and refused, and its reset. */
+export class ObjectStore {
+  constructor(private readonly page: Page) {}
+
+  async reset(): Promise<void> {
+    await this.page.request.post(`${STORE_URL}/__test/reset`)
+  }
+
+  async log(): Promise<StoreLogEntry[]> {
+    return (await this.page.request.get(`${STORE_URL}/__test/log`)).json()
+  }
+}
+
+export const test = base.extend<{ backend: Backend; objectStore: ObjectStore }>({
   backend: async ({ page }, use) => {
     const backend = new Backend(page)
     await backend.reset()
     await use(backend)
+  },
+  objectStore: async ({ page }, use) => {
+    const store = new ObjectStore(page)
+    await store.reset()
+    await use(store)
   },
 })
 

@@ -209,7 +209,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
 
   // Controls for tests.
 
-  // Gives a member `count` feedback entries (the newest first); each has support's answer, some unread.
+  // Gives a member `count` feedback entries (the newest first); each has support's answer, the odd ones unread.
   app.post('/__test/support/feedback', async (request) => {
     const body = (request.body ?? {}) as { memberId?: string; count?: number; picture?: string }
     const support = area(ctx.state)
@@ -222,7 +222,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
         status: n % 3,
         picture: body.picture ?? '',
         createTime: serverTime(new Date(Date.UTC(2026, 0, 1, 8, 0, n))),
-        isRead: n % 2,
+        isRead: n % 2 === 1 ? 0 : 1,
         messages: [
           { userType: 1, content: `Feedback ${n}`, images: '' },
           { userType: 2, content: `Answer to feedback ${n}`, images: '' },

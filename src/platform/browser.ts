@@ -387,7 +387,7 @@ function createBrowserMedia(): MediaPicker {
       return file ? chosen(file) : undefined
     },
     previewImage(urls, current = 0) {
-      showImagePreview({ images: urls, startPosition: current })
+      showImagePreview({ images: urls, startPosition: current, closeable: true })
     },
   }
 }

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { reply, type MemoryHandler, type MemoryReply } from '@/platform/memory'
-import { getCurrentPages, type HttpRequest } from '@/platform'
-import { stackState } from '@/platform/pageStack'
+import { getCurrentPages, navigateTo, type HttpRequest } from '@/platform'
 import { useUserStore } from '@/store'
 import AddFramer from './add-framer.vue'
 
@@ -106,7 +105,11 @@ test('a video the store refuses shows the failure and leaves the box empty', asy
   expect(wrapper.find('[data-test="video"]').exists()).toBe(false)
 })
 
-test('submit registers both addresses once, in field order, and replaces the page by the list 500 ms later', async () => {
+test.each([
+  ['from the list, goes back to it', ['pages/user/framer/index', 'pages/user/framer/add-framer'], ['pages/user/framer/index']],
+  ['from elsewhere, is replaced by the list', ['pages/user/framer/add-framer'], ['pages/user/framer/index']],
+] as const)('submit registers both addresses once, in field order, and 500 ms later the page, opened %s', async (_case, opened, after) => {
+  for (const path of opened) await navigateTo(path)
   let answer: (value: MemoryReply) => void = () => undefined
   backend({ [REGISTER]: () => new Promise((resolve) => (answer = resolve)) })
   const { wrapper } = await open()
@@ -133,8 +136,8 @@ test('submit registers both addresses once, in field order, and replaces the pag
   ])
   expect(toasts()).toContain('Submitted successfully')
   vi.advanceTimersByTime(499)
-  expect(stackState.pages).toHaveLength(0)
+  expect(getCurrentPages().map((page) => page.path)).toEqual(opened)
   vi.advanceTimersByTime(1)
   vi.useRealTimers()
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.path).toBe('pages/user/framer/index'))
+  await vi.waitFor(() => expect(getCurrentPages().map((page) => page.path)).toEqual(after))
 })
