@@ -13,6 +13,7 @@ export const storageKeys = {
   storeSnapshot: 'storeSnapshot',
   lang: 'lang',
   udPayData: 'udPayData',
+  web3PendingPayments: 'web3PendingPayments',
 } as const
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]

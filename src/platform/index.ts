@@ -27,7 +27,7 @@ export {
   type QueryInput,
   type PageInstance,
 } from './pageStack'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useCurrentPage } from './lifecycle'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useCurrentPage, subscribePageEvent } from './lifecycle'
 export {
   GOOGLE_SIGN_IN_PLUGIN,
   googleSignInErrors,

@@ -24,3 +24,10 @@ export const onReachBottom = (handler: () => unknown): void => register('reachBo
 export function useCurrentPage(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
 }
+
+/** Subscribes to one event of a page outside setup (e.g. for listeners bound on mount); answers the unsubscribe function. */
+export function subscribePageEvent(page: PageInstance | undefined, event: PageEvent, handler: () => void): () => void {
+  if (!page) return () => undefined
+  page.handlers[event].add(handler)
+  return () => page.handlers[event].delete(handler)
+}
