@@ -1,4 +1,4 @@
-// Draws the tab bar icons (48 px, anti-aliased by 4x4 supersampling) into src/static/images.
+// Draws the tab bar, pay method and default avatar icons (48 px, anti-aliased by 4x4 supersampling) into src/static/images.
 import { writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 
@@ -76,4 +76,20 @@ for (const [name, [plain, selected]] of Object.entries(files)) {
   const shape = supersample(icons[name])
   writeFileSync(`src/static/images/Frame-${plain}.png`, png(shape, [136, 136, 136]))
   writeFileSync(`src/static/images/Frame-${selected}.png`, png(shape, [255, 64, 96]))
+}
+
+const hexagon = (cx, cy, r) => (x, y) => {
+  const dx = Math.abs(x - cx)
+  const dy = Math.abs(y - cy)
+  return dy <= (r * Math.sqrt(3)) / 2 && dx * Math.sqrt(3) + dy <= r * Math.sqrt(3)
+}
+const payIcons = {
+  // web3: a chain link inside a hexagon
+  Frame: [minus(hexagon(24, 24, 21), union(ring(19, 24, 7, 3), ring(29, 24, 7, 3))), [255, 64, 96]],
+  // UD: a bank card
+  'aggregation-oay': [minus(rect(4, 11, 44, 37), union(rect(4, 17, 44, 21), rect(9, 28, 20, 31))), [64, 160, 255]],
+  avatar: [union(circle(24, 17, 9), minus(circle(24, 47, 18), rect(0, 44, 48, 48))), [160, 160, 160]],
+}
+for (const [name, [shape, colour]] of Object.entries(payIcons)) {
+  writeFileSync(`src/static/images/${name}.png`, png(supersample(shape), colour))
 }
