@@ -1,7 +1,8 @@
 import { reactive, ref, type Ref } from 'vue'
 import { appConfig } from '@/config'
 import { request, type ApiResponse } from '@/common/request'
-import { getRole, readText, removeValue, storageKeys, writeValue } from '@/common/storageKeys'
+import { getRole, readText, storageKeys } from '@/common/storageKeys'
+import { createAliAndWxOrder } from '@/common/udOrder'
 import { navigateTo, platform } from '@/platform'
 import { feedLanguage, feedMessages } from './feedText'
 import { canAfford, offerFor, type Balance, type PayTypeIndex, type UnlockOffer } from './purchaseFigures'
@@ -145,21 +146,8 @@ export function useFeedPurchase(options: { lang: () => string; chooser: Ref<{ op
   }
 
   async function createUdOrder(payChannel: string): Promise<void> {
-    // At most one pending UD payment: the old record goes before the new order is asked for.
-    removeValue(storageKeys.udPayData)
-    platform.ui.showLoading()
-    try {
-      const memberId = memberRecordId()
-      const body = { memberId, packageId: commodity.rechargeId, type: commodity.type, payMethod: 'ud', payChannel }
-      const reply = await request<string>('order.upPay', body)
-      writeValue(storageKeys.udPayData, { payType: commodity.type, orderId: reply.orderId, rechargeId: commodity.rechargeId, memberId, payChannel })
-      pay_show.value = false
-      navigateTo('pages/user/unipays/appUdPay', { url: String(reply.result ?? '') })
-    } catch {
-      // the request client has shown the reason
-    } finally {
-      platform.ui.hideLoading()
-    }
+    if (!commodity.type) return
+    if (await createAliAndWxOrder({ type: commodity.type, packageId: commodity.rechargeId, payChannel, channels: [] })) pay_show.value = false
   }
 
   function payPickered(choice: PayPicked): void {
