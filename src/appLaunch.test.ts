@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { memoryPlatform } from '@/platform/testing'
 import { getCurrentPages, reLaunch } from '@/platform'
-import { clipboardDramaLink, findDramaLink, langFix, startApp } from './appLaunch'
+import { reply } from '@/platform/memory'
+import { clipboardDramaLink, findDramaLink, langFix, onAppShow, startApp } from './appLaunch'
 
 describe('langFix', () => {
   test.each([
@@ -77,4 +78,15 @@ describe('process start', () => {
     for (let i = 0; i < 5; i++) await settle()
     expect(getCurrentPages().map((page) => page.path)).toEqual(pages)
   })
+})
+
+test('each show sends again the activation of a verified payment of the current member', async () => {
+  const platform = memoryPlatform()
+  for (const [key, value] of Object.entries({ token: 'tk', id: '7001', role: 'user' })) platform.storage.set(key, value)
+  platform.storage.set('web3PendingPayments', [{ orderId: 'W1', memberId: '7001', rechargeId: '501', type: 'vip', stage: 'verified' }])
+  platform.onRequest(() => reply({ code: 200, result: null }))
+  onAppShow()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  expect(platform.requests.map((req) => [new URL(req.url).pathname, (req.data as { orderId?: string }).orderId])).toEqual([['/api/appApi/web3RechargeVip', 'W1']])
+  expect(platform.storage.get('web3PendingPayments')).toBeUndefined()
 })

@@ -1,6 +1,7 @@
 import { isDramaId } from '@/common/resumeVideoDetail'
 import { ensureGuestLogin, shouldAutoGuestLogin } from '@/common/session'
 import { storageKeys } from '@/common/storageKeys'
+import { retryPendingActivations } from '@/components/pay-popup/pendingPayment'
 import { chooseLanguage } from '@/locale/translate'
 import { navigateTo, platform } from '@/platform'
 import { startAt } from '@/platform/pageStack'
@@ -42,6 +43,8 @@ export function onAppLaunch(): Promise<void> {
 
 export function onAppShow(): void {
   if (shouldAutoGuestLogin()) ensureGuestLogin().catch(() => undefined)
+  // A web3 payment the backend verified but whose activation did not get through is sent again.
+  void retryPendingActivations()
 }
 
 /**

@@ -122,10 +122,11 @@ export function activateVerifiedPayment(payment: PendingWeb3Payment, send: Activ
   return activation
 }
 
-/** Sends again every outstanding activation of the current member; answers once all have settled. */
-export async function retryPendingActivations(send: ActivationSender = sendThroughRequestClient): Promise<void> {
+/** Sends again every outstanding activation of the current member; answers how many the backend confirmed. */
+export async function retryPendingActivations(send: ActivationSender = sendThroughRequestClient): Promise<number> {
   const memberId = getCurrentMemberId()
-  if (!memberId) return
+  if (!memberId) return 0
   const mine = readPendingPayments().filter((payment) => payment.memberId === memberId)
-  await Promise.all(mine.map((payment) => activateVerifiedPayment(payment, send)))
+  const outcomes = await Promise.all(mine.map((payment) => activateVerifiedPayment(payment, send)))
+  return outcomes.filter((outcome) => outcome.activated).length
 }

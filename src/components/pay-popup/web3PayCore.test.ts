@@ -404,7 +404,7 @@ describe('payments left unactivated', () => {
 
   test('a retry activates the current member’s payments only and forgets each once confirmed', async () => {
     memoryPlatform().storage.set('web3PendingPayments', [pending('A', '7001'), pending('B', '8001'), { orderId: 'bad' }])
-    await retryPendingActivations()
+    await expect(retryPendingActivations()).resolves.toBe(1)
     expect(activations().map((req) => (req.data as { orderId: string }).orderId)).toEqual(['A'])
     expect(readPendingPayments()).toEqual([pending('B', '8001')])
   })

@@ -3,6 +3,7 @@ import { appConfig } from '@/config'
 import { request, type ApiResponse } from '@/common/request'
 import { getRole, readText, storageKeys } from '@/common/storageKeys'
 import { createAliAndWxOrder } from '@/common/udOrder'
+import type { DiamondPackage, VipPackage } from '@/common/packages'
 import { navigateTo, platform } from '@/platform'
 import { feedLanguage, feedMessages } from './feedText'
 import { canAfford, offerFor, type Balance, type PayTypeIndex, type UnlockOffer } from './purchaseFigures'
@@ -12,21 +13,7 @@ import type { PayPicked } from './standins/PayMethodChooser.vue'
 /** Body code with which the backend refuses a purchase the balance does not cover. */
 export const SHORT_BALANCE_CODE = 4001
 
-export interface VipPackage {
-  id: string | number
-  itemUrl?: string
-  packageName?: string
-  packagePrice?: string | number
-  packageMoney?: string | number
-}
-
-export interface DiamondPackage {
-  id: string | number
-  actualReceipt?: string | number
-  rechargeCoins?: string | number
-  giftCoins?: string | number
-  packageMoney?: string | number
-}
+export type { VipPackage, DiamondPackage }
 
 export type UnlockedEvent = { kind: 'one'; item: Record<string, unknown>; index: number } | { kind: 'all'; index: number }
 
