@@ -169,7 +169,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const member = requireMember(ctx, request, reply)
     if (!member) return
     if (field(request.query, 'id') !== member.id) return fail('无权查看该会员')
-    return ok({ ...bindingRecord(member), vipExpire: member.vipExpire ?? null })
+    return ok({ ...bindingRecord(member), vipExpire: member.vipExpire ?? null, expireTime: member.vipExpire ?? '' })
   })
 
   app.get('/api/appApi/filmViewHistoryList', async (request, reply) => {

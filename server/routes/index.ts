@@ -9,6 +9,7 @@ import { registerBrowseRoutes } from './browse'
 import { registerUploadRoutes } from './upload'
 import { registerSettingsRoutes } from './settings'
 import { registerSupportRoutes } from './support'
+import { registerPaymentRoutes } from './payments'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   registerUploadRoutes,
   registerSettingsRoutes,
   registerSupportRoutes,
+  registerPaymentRoutes,
 ]
