@@ -32,6 +32,11 @@ export class Backend {
   async control(path: string, data: unknown = {}): Promise<unknown> {
     return (await this.page.request.post(`${BACKEND_URL}/__test/${path}`, { data })).json()
   }
+
+  /** Reads a test control's view of the backend state. */
+  async inspect<T>(path: string): Promise<T> {
+    return (await this.page.request.get(`${BACKEND_URL}/__test/${path}`)).json()
+  }
 }
 
 /** The loopback object store: what it took and refused, and its reset. */
