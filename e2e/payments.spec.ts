@@ -4,6 +4,7 @@ import { seedMember } from './pages/PlayerScreen'
 import { DiamondPage, PayChooser, VipPage, Web3Sheet } from './pages/Purchase'
 import { MinePage } from './pages/Mine'
 import { LoginPage } from './pages/Login'
+import { RewardPage } from './pages/Reward'
 
 const RECEIVING_ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7'
 const HASH = `0x${'5e'.repeat(32)}`
@@ -145,14 +146,20 @@ for (const [name, Purchase] of [
   })
 }
 
-test('the mine tab opens the VIP and diamond pages for a member', async ({ page }) => {
+test('the mine tab and the reward tab open the purchase pages for a member', async ({ page }) => {
   await seedMember(page, 'user')
   const mine = new MinePage(page)
+  const vip = new VipPage(page)
   await page.goto('/')
   await mine.open()
   await mine.control('[data-test="vip"]').click()
-  await expect(new VipPage(page).root).toBeVisible()
-  await page.locator('[data-page="pages/user/activate/activate"] [aria-label="back"]').click()
+  await expect(vip.root).toBeVisible()
+  await vip.root.locator('[aria-label="back"]').click()
   await mine.control('[data-test="top-up"]').click()
   await expect(new DiamondPage(page).root).toBeVisible()
+  await page.locator('[data-page="pages/user/recharge/recharge"] [aria-label="back"]').click()
+  const reward = new RewardPage(page)
+  await reward.open()
+  await reward.membership.click()
+  await expect(vip.root).toBeVisible()
 })

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { PNG } from 'pngjs'
-import jsQR from 'jsqr'
 import { Screen } from './Screen'
+import { readCanvasQr } from './canvasQr'
 
 /** The VIP activation page. */
 export class VipPage extends Screen {
@@ -81,10 +80,8 @@ export class Web3Sheet {
   }
 
   /** What a phone camera would read from the QR code on screen. */
-  async scanQr(): Promise<string | undefined> {
-    const dataUrl = await this.qr.evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'))
-    const image = PNG.sync.read(Buffer.from(dataUrl.split(',')[1], 'base64'))
-    return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data
+  scanQr(): Promise<string> {
+    return readCanvasQr(this.qr)
   }
 
   async submitHash(hash: string): Promise<void> {
