@@ -112,15 +112,16 @@ describe('session keys', () => {
     expect(useUserStore().$state).toMatchObject({ token: '', userInfo: '', uid: 0 })
   })
 
-  test('the account wipe keeps only lang and the pending payment, forgets the old token and starts a guest session', async () => {
+  test('the account wipe keeps only lang and the pending payments, forgets the old token and starts a guest session', async () => {
     const platform = backend()
-    for (const [key, value] of Object.entries({ token: 'old-token', id: '5', role: 'user', accountNumber: 'a@b.c', privacyShown: true, lang: 'zh_EN', udPayData: { orderId: 'o1' } })) {
+    const web3PendingPayments = [{ orderId: 'w1', memberId: '5', rechargeId: '501', type: 'vip', stage: 'verified' }]
+    for (const [key, value] of Object.entries({ token: 'old-token', id: '5', role: 'user', accountNumber: 'a@b.c', privacyShown: true, lang: 'zh_EN', udPayData: { orderId: 'o1' }, web3PendingPayments })) {
       platform.storage.set(key, value)
     }
     useUserStore().setToken('old-token')
     useUserStore().setUid('old-member')
     wipeAccountStorage()
-    expect(platform.storage.dump()).toEqual({ lang: 'zh_EN', udPayData: { orderId: 'o1' } })
+    expect(platform.storage.dump()).toEqual({ lang: 'zh_EN', udPayData: { orderId: 'o1' }, web3PendingPayments })
     await ensureGuestLogin()
     const sent = platform.requests.map((req) => [new URL(req.url).pathname, req.header?.['X-Access-Token']])
     expect(sent[0]).toEqual(['/api/appApi/guestLogin', ''])

@@ -17,8 +17,8 @@ export const sessionStorageKeys: readonly StorageKey[] = [
   storageKeys.role,
 ]
 
-/** Kept when an account ends on this phone (password reset, deletion): the language and the pending payment. */
-export const accountEndSurvivors: readonly StorageKey[] = [storageKeys.lang, storageKeys.udPayData]
+/** Kept when an account ends on this phone (password reset, deletion): the language and the pending payments. */
+export const accountEndSurvivors: readonly StorageKey[] = [storageKeys.lang, storageKeys.udPayData, storageKeys.web3PendingPayments]
 
 export interface MemberAccount {
   id: string | number
