@@ -1,9 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
-import type { LoggedRequest } from '../server/context'
+import type { LoggedRequest, ScriptedReply } from '../server/context'
 import { BACKEND_URL, STORE_URL } from './urls'
 import type { StoreLogEntry } from '../server/objectStore/app'
 
-export type { LoggedRequest }
+export type { LoggedRequest, ScriptedReply }
 
 /** The test backend: its request log and its test controls. */
 export class Backend {
@@ -27,6 +27,23 @@ export class Backend {
   /** Queues a one-shot reply body for a path. */
   async override(path: string, body: unknown, times = 1): Promise<void> {
     await this.page.request.post(`${BACKEND_URL}/__test/override`, { data: { path, body, times } })
+  }
+
+  /**
+   * Makes the next `times` requests for a path (an API route or a /media/ file) fail:
+   * `{ status: 503 }`, `{ status: 401, body }`, `{ html: '<h1>Bad gateway</h1>' }`, `{ drop: true }`
+   * (the connection closes with no reply), `{ delayMs: 5000 }` (then the route answers as usual, or
+   * as the other fields say). Each request takes the next entry; a reset clears them and ends any
+   * delay still running. Chromium resends a request once when a reused connection drops before any
+   * reply, so a dropped connection that must be seen takes `times: 2`.
+   */
+  async fail(path: string, reply: ScriptedReply, times = 1): Promise<void> {
+    await this.page.request.post(`${BACKEND_URL}/__test/fail`, { data: { path, times, ...reply } })
+  }
+
+  /** Connections to the backend for this path are refused, as when the backend is down. */
+  async refuse(path: string): Promise<void> {
+    await this.page.route(`${BACKEND_URL}${path}*`, (route) => route.abort('connectionrefused'))
   }
 
   async control(path: string, data: unknown = {}): Promise<unknown> {

@@ -1,11 +1,18 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import { ServerContext, type ServerConfig } from './context'
+import { ServerContext, type ScriptedReply, type ServerConfig } from './context'
 import { registerMediaRoutes } from './media'
 import { routeModules } from './routes'
 
 const LOGGED_HEADERS = ['x-tenant-id', 'x-access-token', 'x-lang', 'x-platform', 'content-type']
+
+/** Ends the exchange with no reply at all, as a lost connection does. */
+function dropConnection(reply: FastifyReply): FastifyReply {
+  reply.hijack()
+  reply.raw.socket?.destroy()
+  return reply
+}
 
 /** The local test backend: the endpoints the client calls, sample data, media and a request log. */
 export async function buildServer(config: ServerConfig): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
@@ -30,7 +37,18 @@ export async function buildServer(config: ServerConfig): Promise<{ app: FastifyI
 
   app.addHook('preHandler', async (request, reply) => {
     const url = new URL(request.url, 'http://local')
-    if (request.method === 'OPTIONS' || url.pathname.startsWith('/__test/') || url.pathname.startsWith('/media/')) return
+    if (request.method === 'OPTIONS' || url.pathname.startsWith('/__test/')) return
+    if (!url.pathname.startsWith('/media/')) logRequest(request, url)
+    const scripted = ctx.overrides.get(url.pathname)?.shift()
+    if (!scripted) return
+    if (scripted.delayMs && !(await ctx.wait(scripted.delayMs))) return dropConnection(reply)
+    if (scripted.drop) return dropConnection(reply)
+    if (scripted.html !== undefined) return reply.code(scripted.status ?? 500).type('text/html; charset=utf-8').send(scripted.html)
+    if (scripted.body !== undefined) return reply.code(scripted.status ?? 200).send(scripted.body)
+    if (scripted.status !== undefined) return reply.code(scripted.status).send()
+  })
+
+  function logRequest(request: FastifyRequest, url: URL): void {
     const headerOrder: string[] = []
     for (let i = 0; i < request.raw.rawHeaders.length; i += 2) headerOrder.push(request.raw.rawHeaders[i])
     ctx.log.push({
@@ -42,12 +60,7 @@ export async function buildServer(config: ServerConfig): Promise<{ app: FastifyI
       headerOrder,
       body: request.isMultipart() ? '[multipart]' : request.body,
     })
-    const queued = ctx.overrides.get(url.pathname)
-    if (queued?.length) {
-      const body = queued.shift()
-      return reply.send(body)
-    }
-  })
+  }
 
   // Controls for tests; a real backend has none of these.
   app.get<{ Querystring: { path?: string } }>('/__test/log', async (request) =>
@@ -59,7 +72,13 @@ export async function buildServer(config: ServerConfig): Promise<{ app: FastifyI
   })
   app.post<{ Body: { path: string; body: unknown; times?: number } }>('/__test/override', async (request) => {
     const { path, body, times = 1 } = request.body
-    ctx.overrides.set(path, [...(ctx.overrides.get(path) ?? []), ...Array.from({ length: times }, () => body)])
+    ctx.queue(path, { body }, times)
+    return { ok: true }
+  })
+  // Failure modes for any path (media included): { path, status?, body?, html?, drop?, delayMs?, times? }.
+  app.post<{ Body: ScriptedReply & { path: string; times?: number } }>('/__test/fail', async (request) => {
+    const { path, times = 1, status, body, html, drop, delayMs } = request.body
+    ctx.queue(path, { status, body, html, drop, delayMs }, times)
     return { ok: true }
   })
 

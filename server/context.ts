@@ -21,17 +21,57 @@ export interface LoggedRequest {
   body: unknown
 }
 
+/**
+ * A reply a test queues for one path, served in place of (or, with only a delay, before) the
+ * route's own: an HTTP status, a JSON body, an HTML page, a dropped connection, or a delay.
+ */
+export interface ScriptedReply {
+  /** HTTP status; 200 unless given (500 for an HTML page). */
+  status?: number
+  /** JSON body to answer with. */
+  body?: unknown
+  /** An HTML page to answer with, as a proxy in front of the backend would. */
+  html?: string
+  /** Close the connection without answering. */
+  drop?: boolean
+  /** Wait this long first; with nothing else set the route then answers as usual. */
+  delayMs?: number
+}
+
 export class ServerContext {
   state: ServerState = createState()
   log: LoggedRequest[] = []
-  /** One-shot replies that tests queue: path -> bodies, served before the real handler. */
-  overrides = new Map<string, unknown[]>()
+  /** Replies that tests queue: path -> one entry per request, served in order of arrival. */
+  overrides = new Map<string, ScriptedReply[]>()
+  /** Delays still running; a reset ends them, so no reply of a finished test is left hanging. */
+  readonly waiting = new Set<() => void>()
   constructor(readonly config: ServerConfig) {}
 
   reset(): void {
     this.state = createState()
     this.log = []
     this.overrides.clear()
+    for (const release of [...this.waiting]) release()
+  }
+
+  queue(path: string, entry: ScriptedReply, times = 1): void {
+    this.overrides.set(path, [...(this.overrides.get(path) ?? []), ...Array.from({ length: times }, () => entry)])
+  }
+
+  /** Waits `ms`; answers false when a reset cut the wait short. */
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const release = (): void => {
+        clearTimeout(timer)
+        this.waiting.delete(release)
+        resolve(false)
+      }
+      const timer = setTimeout(() => {
+        this.waiting.delete(release)
+        resolve(true)
+      }, ms)
+      this.waiting.add(release)
+    })
   }
 
   /** The member whose token the request carries, if the token is known. */
