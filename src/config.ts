@@ -24,31 +24,47 @@ export interface AppConfig {
 
 type Env = Record<string, string | boolean | undefined>
 
+/** A setting whose value the app cannot use: the variable and what it must hold. */
+export interface SettingProblem {
+  variable: string
+  expected: string
+}
+
 const text = (env: Env, name: string): string => {
   const value = env[name]
   return typeof value === 'string' ? value.trim() : ''
 }
 
-function pair(env: Env, name: string): LanguagePair {
+function pair(env: Env, name: string, problems: SettingProblem[]): LanguagePair {
   const raw = text(env, name)
   if (!raw) return { zh_CN: '', zh_EN: '' }
+  let parsed: unknown
   try {
-    const parsed = JSON.parse(raw) as Partial<LanguagePair>
-    return { zh_CN: String(parsed.zh_CN ?? ''), zh_EN: String(parsed.zh_EN ?? '') }
+    parsed = JSON.parse(raw)
   } catch {
-    throw new Error(`${name} must be JSON like {"zh_CN":"…","zh_EN":"…"}`)
+    parsed = undefined
   }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    problems.push({ variable: name, expected: 'JSON like {"zh_CN":"11","zh_EN":"12"}' })
+    return { zh_CN: '', zh_EN: '' }
+  }
+  const { zh_CN, zh_EN } = parsed as Partial<Record<keyof LanguagePair, unknown>>
+  return { zh_CN: String(zh_CN ?? ''), zh_EN: String(zh_EN ?? '') }
 }
 
-/** Builds the settings from VITE_* variables (the setting's name in upper snake case). */
-export function readConfig(env: Env): AppConfig {
-  return {
+/**
+ * Builds the settings from VITE_* variables (the setting's name in upper snake case). A value the
+ * app cannot use is listed in `problems` and stands as empty in `config`.
+ */
+export function readSettings(env: Env): { config: AppConfig; problems: SettingProblem[] } {
+  const problems: SettingProblem[] = []
+  const config: AppConfig = {
     MPWEIXIN: text(env, 'VITE_MPWEIXIN').replace(/\/+$/, ''),
     tenantId: text(env, 'VITE_TENANT_ID'),
     sysOrgCode: text(env, 'VITE_SYS_ORG_CODE'),
     systemInfoId: text(env, 'VITE_SYSTEM_INFO_ID'),
-    userAgreementIds: pair(env, 'VITE_USER_AGREEMENT_IDS'),
-    privacyPolicyIds: pair(env, 'VITE_PRIVACY_POLICY_IDS'),
+    userAgreementIds: pair(env, 'VITE_USER_AGREEMENT_IDS', problems),
+    privacyPolicyIds: pair(env, 'VITE_PRIVACY_POLICY_IDS', problems),
     handpickClassifyId: text(env, 'VITE_HANDPICK_CLASSIFY_ID'),
     loginButtonMemberId: text(env, 'VITE_LOGIN_BUTTON_MEMBER_ID'),
     googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID'),
@@ -64,7 +80,13 @@ export function readConfig(env: Env): AppConfig {
       tron: text(env, 'VITE_RPC_URL_TRON'),
     },
   }
+  return { config, problems }
 }
 
+const settings = readSettings(import.meta.env)
+
 /** The settings of this build; fixed at build time. */
-export const appConfig: Readonly<AppConfig> = Object.freeze(readConfig(import.meta.env))
+export const appConfig: Readonly<AppConfig> = Object.freeze(settings.config)
+
+/** Settings this build cannot run with; the app shows them instead of starting. */
+export const settingProblems: readonly SettingProblem[] = settings.problems

@@ -1,11 +1,17 @@
 import { createApp } from 'vue'
 import './styles.css'
 import App from './App.vue'
+import SettingsProblem from './SettingsProblem.vue'
+import { settingProblems } from './config'
 import { installPlatform, createBrowserPlatform } from '@/platform'
 import { installGlobals } from './globals'
 
-installPlatform(createBrowserPlatform())
-
-const app = createApp(App)
-installGlobals(app)
-app.mount('#app')
+if (settingProblems.length) {
+  // A build with a setting it cannot use says which one, instead of leaving a black page.
+  createApp(SettingsProblem, { problems: settingProblems }).mount('#app')
+} else {
+  installPlatform(createBrowserPlatform())
+  const app = createApp(App)
+  installGlobals(app)
+  app.mount('#app')
+}
