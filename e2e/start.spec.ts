@@ -97,7 +97,7 @@ test('the README start command, run on a fresh clone, serves the home tab', asyn
     await newUserSees(page, address)
     await stopAll(child)
     // Nothing the command started is left holding its ports.
-    expect([await takePort(appPort), await takePort(serverPort)]).toEqual([appPort, serverPort])
+    await expect.poll(async () => [await takePort(appPort), await takePort(serverPort)], { message: 'ports released' }).toEqual([appPort, serverPort])
   } finally {
     if (child) await stopAll(child)
     rmSync(folder, { recursive: true, force: true })

@@ -32,20 +32,22 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], 
 })
 let stopping = false
 let server
-function stop(code) {
+const backendEnded = new Promise((resolve) => backend.once('exit', resolve))
+async function stop(code) {
+  if (stopping) return
   stopping = true
   backend.kill()
-  void server?.close()
+  await Promise.all([backendEnded, server?.close()])
   process.exit(code)
 }
-backend.on('exit', (code) => {
+backend.once('exit', (code) => {
   if (!stopping) {
     console.error(`The test backend stopped (exit code ${code}).`)
-    stop(1)
+    void stop(1)
   }
 })
-process.on('SIGINT', () => stop(0))
-process.on('SIGTERM', () => stop(0))
+process.on('SIGINT', () => void stop(0))
+process.on('SIGTERM', () => void stop(0))
 
 /** Resolves once the backend answers at all. */
 async function backendUp() {
@@ -66,6 +68,6 @@ try {
   server = await preview({ logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { host: '127.0.0.1', port: appPort, strictPort: true } })
 } catch (error) {
   console.error(error instanceof Error ? error.message : error)
-  stop(1)
+  await stop(1)
 }
 console.log(`\nTervashi is at http://127.0.0.1:${appPort}/ (backend ${backendUrl}). Ctrl-C stops both.`)
