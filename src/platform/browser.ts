@@ -6,6 +6,7 @@ import { toCanvas } from 'qrcode'
 import { GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn } from './googleSignIn'
 import { qrModules } from './qrMatrix'
 import type {
+  AddressBar,
   Album,
   AppEvents,
   Browser,
@@ -276,6 +277,49 @@ function createBrowserAppEvents(): AppEvents {
   }
 }
 
+/**
+ * The address bar over the History API. `history.go` moves later, with a popstate event: until it
+ * has, the entries the app adds or rewrites wait, and that event is the app's own, not the viewer's.
+ */
+function createBrowserAddressBar(): AddressBar {
+  const listeners = new Set<(hash: string, level: number | undefined) => void>()
+  const waiting: (() => void)[] = []
+  let pendingBacks = 0
+  const run = (operation: () => void): void => {
+    if (pendingBacks) waiting.push(operation)
+    else operation()
+  }
+  const level = (): number | undefined => {
+    const mark = (window.history.state as { appLevel?: unknown } | null)?.appLevel
+    return typeof mark === 'number' ? mark : undefined
+  }
+  // A typed address is a navigation within the page too: it arrives here, as an entry without a level.
+  window.addEventListener('popstate', () => {
+    if (pendingBacks) {
+      pendingBacks--
+      while (!pendingBacks && waiting.length) waiting.shift()!()
+      return
+    }
+    for (const listener of listeners) listener(window.location.hash, level())
+  })
+  return {
+    read: () => window.location.hash,
+    level,
+    replace: (hash, appLevel) => run(() => window.history.replaceState({ appLevel }, '', hash)),
+    push: (hash, appLevel) => run(() => window.history.pushState({ appLevel }, '', hash)),
+    back: (count) =>
+      run(() => {
+        pendingBacks++
+        window.history.go(-count)
+      }),
+    base: () => window.location.origin + window.location.pathname,
+    onChange: (listener) => {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}
+
 function createBrowserBrowser(): Browser {
   const loaded = new Map<string, Promise<void>>()
   return {
@@ -401,16 +445,7 @@ export function createBrowserPlatform(): Platform {
     system: createBrowserSystem(),
     share: createBrowserShare(),
     app: createBrowserAppEvents(),
-    address: {
-      read: () => window.location.hash,
-      replace: (hash) => window.history.replaceState(window.history.state, '', hash),
-      base: () => window.location.origin + window.location.pathname,
-      onChange: (listener) => {
-        const handler = () => listener(window.location.hash)
-        window.addEventListener('hashchange', handler)
-        return () => window.removeEventListener('hashchange', handler)
-      },
-    },
+    address: createBrowserAddressBar(),
     browser: createBrowserBrowser(),
     album: createBrowserAlbum(),
     qr: createBrowserQr(),

@@ -74,9 +74,14 @@ export interface MemoryPlatform extends Platform {
   systemInfo: SystemInfo
   emitAppShow(): void
   emitAppHide(): void
-  /** The viewer puts an address in the address bar. */
+  /** The viewer puts an address in the address bar: a new entry without a level. */
   typeAddress(hash: string): void
+  /** The viewer presses back; from the first entry the app is left (`history.left`). */
+  pressBack(): void
+  /** The current entry's hash. */
   hash: { value: string }
+  /** The address bar's history: its entries and the one the app is on. */
+  history: { entries: { hash: string; level: number | undefined }[]; index: number; left: boolean }
   /** Every QR drawing, in order. */
   qrDrawn: ({ text: string } & QrDrawOptions)[]
   /** Makes the next exports of a canvas picture fail. */
@@ -100,7 +105,13 @@ export function createMemoryPlatform(): MemoryPlatform {
   let shareOutcome: ShareOutcome = 'shared'
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
-  const addressListeners = new Set<(hash: string) => void>()
+  const addressListeners = new Set<(hash: string, level: number | undefined) => void>()
+  const history: MemoryPlatform['history'] = { entries: [{ hash: '', level: undefined }], index: 0, left: false }
+  const current = () => history.entries[history.index]
+  const addEntry = (hash: string, level: number | undefined) => {
+    history.entries.splice(history.index + 1, Infinity, { hash, level })
+    history.index++
+  }
   // What each canvas shows, so that its exported picture names it.
   const canvasTexts = new WeakMap<QrCanvas, string>()
   const platform: MemoryPlatform = {
@@ -114,7 +125,15 @@ export function createMemoryPlatform(): MemoryPlatform {
     savedImages: [],
     loadedScripts: [],
     clipboardText: { value: '', failRead: false },
-    hash: { value: '' },
+    hash: {
+      get value() {
+        return current().hash
+      },
+      set value(hash: string) {
+        current().hash = hash
+      },
+    },
+    history,
     qrDrawn: [],
     qrExport: { fail: false },
     albumSave: { fail: false },
@@ -149,8 +168,17 @@ export function createMemoryPlatform(): MemoryPlatform {
     emitAppShow: () => showListeners.forEach((listener) => listener()),
     emitAppHide: () => hideListeners.forEach((listener) => listener()),
     typeAddress: (hash) => {
-      platform.hash.value = hash
-      addressListeners.forEach((listener) => listener(hash))
+      addEntry(hash, undefined)
+      addressListeners.forEach((listener) => listener(hash, undefined))
+    },
+    pressBack: () => {
+      if (history.index === 0) {
+        history.left = true
+        return
+      }
+      history.index--
+      const { hash, level } = current()
+      addressListeners.forEach((listener) => listener(hash, level))
     },
     http: {
       async request(req) {
@@ -212,9 +240,14 @@ export function createMemoryPlatform(): MemoryPlatform {
       isVisible: () => true,
     },
     address: {
-      read: () => platform.hash.value,
-      replace: (hash) => {
-        platform.hash.value = hash
+      read: () => current().hash,
+      level: () => current().level,
+      replace: (hash, level) => {
+        history.entries[history.index] = { hash, level }
+      },
+      push: addEntry,
+      back: (count) => {
+        history.index = Math.max(0, history.index - count)
       },
       base: () => 'http://app.test/',
       onChange: (listener) => {

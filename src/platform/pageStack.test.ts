@@ -12,10 +12,11 @@ import {
   reLaunch,
   redirectTo,
   startAt,
-  followAddress,
+  followHistory,
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
+  resetPageStack,
 } from './pageStack'
 
 const events = vi.hoisted(() => [] as string[])
@@ -117,10 +118,94 @@ describe('page stack', () => {
     ['no page puts the top page back', '#/nowhere', ['pages/home/new-home'], '#/pages/home/new-home'],
   ])('an address typed by the viewer: %s', async (_name, address, expected, shown) => {
     await reLaunch('pages/home/new-home')
-    memoryPlatform().hash.value = address
-    await followAddress(address)
+    memoryPlatform().typeAddress(address)
+    await followHistory(address, undefined)
     expect(paths()).toEqual(expected)
     expect(memoryPlatform().hash.value).toBe(shown)
+  })
+
+  describe('history: one entry per open page, and back closes the top page', () => {
+    const platform = () => memoryPlatform()
+    const entries = () => platform().history.entries.slice(0, platform().history.index + 1).map((entry) => entry.hash.replace('#/pages/', ''))
+    /** The viewer's back, as the app hears it. */
+    async function pressBack(): Promise<void> {
+      platform().pressBack()
+      const { hash, level } = platform().history.entries[platform().history.index]
+      if (!platform().history.left) await followHistory(hash, level)
+    }
+
+    test.each([
+      ['a pushed page, then back', async () => {
+        await navigateTo('pages/login/login')
+        await pressBack()
+      }, ['pages/home/new-home'], ['home/new-home']],
+      ['home, mine, a pushed page, then back', async () => {
+        await switchTab('pages/home/user')
+        await navigateTo('pages/home/history')
+        await pressBack()
+      }, ['pages/home/user'], ['home/user']],
+      ['two pushed pages closed by the app', async () => {
+        await navigateTo('pages/login/login')
+        await navigateTo('pages/login/register')
+        await navigateBack(2)
+      }, ['pages/home/new-home'], ['home/new-home']],
+      ['a tab switch from a pushed page', async () => {
+        await navigateTo('pages/login/login')
+        await navigateTo('pages/login/register')
+        await switchTab('pages/home/user')
+      }, ['pages/home/user'], ['home/user']],
+      ['a redirect keeps the entry count', async () => {
+        await navigateTo('pages/login/login')
+        await redirectTo('pages/login/register')
+      }, ['pages/home/new-home', 'pages/login/register'], ['home/new-home', 'login/register']],
+      ['a relaunch to a page keeps the entry page below it', async () => {
+        await navigateTo('pages/login/login')
+        await reLaunch('pages/login/register')
+      }, ['pages/login/register'], ['home/new-home', 'login/register']],
+      ['back from a relaunched page reaches the entry page', async () => {
+        await reLaunch('pages/login/register')
+        await pressBack()
+      }, ['pages/home/new-home'], ['home/new-home']],
+      ['forward to a page since closed goes back again', async () => {
+        await navigateTo('pages/login/login')
+        await pressBack()
+        platform().history.index++
+        await followHistory(platform().history.entries[1].hash, 1)
+      }, ['pages/home/new-home'], ['home/new-home']],
+    ])('%s', async (_name, steps, expected, shown) => {
+      await startAt('')
+      await steps()
+      expect(paths()).toEqual(expected)
+      expect(entries()).toEqual(shown)
+    })
+
+    test('back from a tab page leaves the app and changes nothing in it', async () => {
+      await startAt('')
+      await switchTab('pages/home/user')
+      await pressBack()
+      expect(platform().history.left).toBe(true)
+      expect(paths()).toEqual(['pages/home/user'])
+    })
+
+    test('starting at a page that is no tab puts the entry page below it', async () => {
+      platform().hash.value = '#/pages/login/register?bindMemberId=5'
+      await startAt(platform().address.read())
+      expect(entries()).toEqual(['home/new-home', 'login/register?bindMemberId=5'])
+      await pressBack()
+      expect(paths()).toEqual(['pages/home/new-home'])
+    })
+
+    test('a reload on a pushed page keeps its entry: back still reaches the entry page', async () => {
+      await startAt('')
+      await navigateTo('pages/login/login')
+      resetPageStack()
+      await startAt(platform().address.read())
+      expect(paths()).toEqual(['pages/login/login'])
+      expect(entries()).toEqual(['home/new-home', 'login/login'])
+      await pressBack()
+      expect(paths()).toEqual(['pages/home/new-home'])
+      expect(entries()).toEqual(['home/new-home'])
+    })
   })
 
   test('starting at an unknown address opens the entry page', async () => {

@@ -68,10 +68,43 @@ function currentTop(): PageInstance | undefined {
   return key === undefined ? undefined : pageByKey(key)
 }
 
+// History: every open page has an entry, so the browser's (and the phone's) back closes the top
+// page. Entries carry levels; the bottom one is `baseLevel`. A stack whose bottom is no tab page
+// keeps the entry page's address in an entry below it, so back reaches a tab page before it leaves
+// the app, as a phone does.
+let baseLevel = 0
+/** The level of the entry the address bar is on. */
+let browserLevel = 0
+
+function bottomIsTab(): boolean {
+  const bottom = stackState.stack[0]
+  return bottom === undefined || !!pageByKey(bottom)?.isTab
+}
+
+function topLevel(): number {
+  return baseLevel + stackState.stack.length - 1 + (bottomIsTab() ? 0 : 1)
+}
+
+function addressAt(level: number): string {
+  const page = pageByKey(stackState.stack[level - baseLevel - (bottomIsTab() ? 0 : 1)])
+  return page ? pageAddress(page.path, page.query) : pageAddress(entryPage)
+}
+
+/** The top page is shown, and the history holds one entry per open page. */
 function syncTop(): void {
   const top = currentTop()
   topPage.value = top
-  if (top) platform.address.replace(pageAddress(top.path, top.query))
+  if (!top) return
+  const level = topLevel()
+  if (level < browserLevel) {
+    platform.address.back(browserLevel - level)
+    browserLevel = level
+  }
+  platform.address.replace(addressAt(browserLevel), browserLevel)
+  while (browserLevel < level) {
+    browserLevel++
+    platform.address.push(addressAt(browserLevel), browserLevel)
+  }
 }
 
 /** "#/pages/video/videoDetails?dramaId=123" */
@@ -201,26 +234,28 @@ export function reLaunch(path: PagePath, query?: QueryInput): Promise<void> {
   })
 }
 
+async function back(delta: number): Promise<void> {
+  const count = Math.max(1, delta)
+  if (stackState.stack.length <= 1) {
+    const only = currentTop()
+    if (!only || only.isTab) return
+    unload(only)
+    stackState.stack = []
+    await openTab(entryPage as TabPagePath)
+    return
+  }
+  for (let i = 0; i < count && stackState.stack.length > 1; i++) {
+    const top = currentTop()!
+    stackState.stack.pop()
+    unload(top)
+  }
+  syncTop()
+  showTop()
+}
+
 /** Closes the top `delta` pages; going back from the only page opens the entry page. */
 export function navigateBack(delta = 1): Promise<void> {
-  return serial(async () => {
-    const count = Math.max(1, delta)
-    if (stackState.stack.length <= 1) {
-      const only = currentTop()
-      if (!only || only.isTab) return
-      unload(only)
-      stackState.stack = []
-      await openTab(entryPage as TabPagePath)
-      return
-    }
-    for (let i = 0; i < count && stackState.stack.length > 1; i++) {
-      const top = currentTop()!
-      stackState.stack.pop()
-      unload(top)
-    }
-    syncTop()
-    showTop()
-  })
+  return serial(() => back(delta))
 }
 
 /** The pages of the stack, bottom first. */
@@ -266,25 +301,48 @@ export function appShown(): void {
   showTop()
 }
 
-/** Opens the page the address names, else the entry page; the other start pages load behind it. */
+/**
+ * Opens the page the address names, else the entry page; the other start pages load behind it. A
+ * reload starts on the entry it happened on, at that entry's level.
+ */
 export async function startAt(address: string): Promise<void> {
   const target = parsePageAddress(address)
+  const level = platform.address.level() ?? 0
+  browserLevel = level
+  baseLevel = target && !isTabPage(target.path) && level > 0 ? level - 1 : level
   await (target ? reLaunch(target.path, target.query) : reLaunch(entryPage))
   void preloadStartPages()
 }
 
 /**
- * Follows an address the viewer put in the address bar: a tab page is switched to, any other page
- * opens on top; the address of the page already on top, or of no page, changes nothing.
+ * An address the viewer put in the address bar, on an entry of its own: a tab page is switched
+ * to, any other page opens on top; the address of the page already on top, or of no page, takes
+ * the viewer back to where they were.
  */
-export function followAddress(address: string): Promise<void> {
+async function followAddress(address: string): Promise<void> {
+  browserLevel++
   const target = parsePageAddress(address)
   const top = currentTop()
-  if (!target || (top && pageAddress(top.path, top.query) === pageAddress(target.path, target.query))) {
-    if (top) syncTop()
-    return Promise.resolve()
-  }
-  return isTabPage(target.path) ? switchTab(target.path) : navigateTo(target.path, target.query)
+  if (!target || (top && pageAddress(top.path, top.query) === pageAddress(target.path, target.query))) return syncTop()
+  if (isTabPage(target.path)) await openTab(target.path)
+  else await push(target.path, target.query)
+}
+
+/**
+ * The viewer moved through the history: back closes the pages above the entry they went to (from
+ * the only page, which is no tab, it opens the entry page); forward, to a page since closed, goes
+ * back again. An entry the app did not make is an address the viewer typed.
+ */
+export function followHistory(address: string, level: number | undefined): Promise<void> {
+  return serial(async () => {
+    if (level === undefined) return followAddress(address)
+    browserLevel = level
+    // Back past the bottom page, to entries the app made before: the stack now starts there.
+    baseLevel = Math.min(baseLevel, level)
+    const closing = topLevel() - level
+    if (closing > 0) await back(closing)
+    else syncTop()
+  })
 }
 
 /** For tests: forget every page. */
@@ -294,4 +352,6 @@ export function resetPageStack(): void {
   stackState.tabBar = initialTabBar.map((item) => ({ ...item }))
   topPage.value = undefined
   queue = Promise.resolve()
+  baseLevel = 0
+  browserLevel = 0
 }

@@ -128,14 +128,27 @@ export interface AppEvents {
   isVisible(): boolean
 }
 
-/** The app's address bar: the top page as a hash route. */
+/**
+ * The app's address bar and its history: the top page as a hash route, one history entry per open
+ * page. Each entry the app made carries its level (how many entries of the app lie below it).
+ */
 export interface AddressBar {
   read(): string
-  replace(hash: string): void
+  /** The level of the current entry, or undefined when the app did not make it. */
+  level(): number | undefined
+  /** Shows the hash in the current entry and marks it with the level. */
+  replace(hash: string, level: number): void
+  /** Adds an entry after the current one. */
+  push(hash: string, level: number): void
+  /** Goes back `count` entries because the app closed pages itself; no listener hears of it. */
+  back(count: number): void
   /** The app's own origin and path, without the hash. */
   base(): string
-  /** The viewer changed the address (typed, pasted or went back); answers an unsubscribe function. */
-  onChange(listener: (hash: string) => void): () => void
+  /**
+   * The viewer went back or forward, or typed an address: the entry's hash and level (undefined for
+   * a typed one). Answers an unsubscribe function.
+   */
+  onChange(listener: (hash: string, level: number | undefined) => void): () => void
 }
 
 export interface Browser {
