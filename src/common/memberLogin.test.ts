@@ -61,11 +61,15 @@ describe('emailLogin', () => {
   test.each<[string, Partial<Record<Endpoint, MemoryReply>>, string[]]>([
     ['login answers code 0', { emailLogin: reply({ code: 0, result: null }) }, []],
     ['login refused', { emailLogin: reply({ code: 500, message: 'wrong password' }) }, ['wrong password']],
-    ['login unreachable', { emailLogin: { fail: { errMsg: 'request:fail' } } }, []],
+    ['login unreachable', { emailLogin: { fail: { errMsg: 'request:fail' } } }, ['Network error, please check your connection and try again']],
+    ['login answers code 200 without a token', { emailLogin: reply({ code: 200, result: {} }) }, ['System error, please log in again']],
     ['profile refused', { getUserInfo: reply({ code: 500, message: 'no profile' }) }, ['no profile']],
     ['profile answers code 0', { getUserInfo: reply({ code: 0, result: null }) }, ['System error']],
     ['binding answers code 0', { memberAccountNumberAdd: reply({ code: 0, result: null }) }, ['System error']],
     ['binding refused', { memberAccountNumberAdd: reply({ code: 500, message: 'no member' }) }, ['no member']],
+    // The new member's token was refused, not the guest's: the guest session stays, and no guest login follows.
+    ['binding answers 401', { memberAccountNumberAdd: reply({ code: 401, message: 'Token失效，请重新登录' }) }, ['Token失效，请重新登录']],
+    ['profile answers 401 without a message', { getUserInfo: reply({ code: 401 }) }, ['System error']],
   ])('%s: a failed login that keeps the guest session', async (_name, overrides, toasts) => {
     const platform = backend(overrides)
     storeGuestSession()
@@ -75,6 +79,7 @@ describe('emailLogin', () => {
     expect(platform.toasts.map((toast) => toast.title)).toEqual(toasts)
     expect(topPath()).toBeUndefined()
     expect(isLoginInProgress()).toBe(false)
+    expect(platform.requests.filter((req) => req.url.endsWith('/guestLogin'))).toEqual([])
   })
 
   test('waits for a pending guest login, so role "visitor" cannot land on the member session', async () => {
@@ -89,12 +94,17 @@ describe('emailLogin', () => {
     expect(session()).toMatchObject({ token: 'member-token', id: member.id, role: 'user' })
   })
 
-  test('writes no password or token to the console', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    backend({ getUserInfo: { fail: { errMsg: 'request:fail' } } })
+  test.each<[string, Partial<Record<Endpoint, MemoryReply>>, string]>([
+    ['the login refused', { emailLogin: reply({ code: 500, message: 'wrong password', result: { password: 'pw-secret' } }) }, 'wrong password'],
+    ['the login unreachable', { emailLogin: { fail: { errMsg: 'request:fail' } } }, 'request:fail'],
+    ['the profile unreachable', { getUserInfo: { fail: { errMsg: 'request:fail timeout' } } }, 'request:fail timeout'],
+    ['the binding answered 401', { memberAccountNumberAdd: reply({ code: 401, message: 'expired', result: { token: 'member-token' } }) }, 'expired'],
+  ])('with %s, the console gets the reason but no password or token', async (_name, overrides, reason) => {
+    const spies = (['error', 'warn', 'log', 'info', 'debug'] as const).map((method) => vi.spyOn(console, method).mockImplementation(() => undefined))
+    backend(overrides)
     await emailLogin({ email: 'ann@example.com', password: 'pw-secret' })
-    const logged = JSON.stringify(errors.mock.calls)
-    expect(logged).toContain('request:fail')
+    const logged = JSON.stringify(spies.map((spy) => spy.mock.calls))
+    expect(logged).toContain(reason)
     expect(logged).not.toMatch(/pw-secret|member-token/)
   })
 })
@@ -115,6 +125,7 @@ describe('googleLogin', () => {
     ['the viewer cancels', { errorCode: 3 }, {}, 0],
     ['the exchange is refused', signedIn, { 'verify-google': reply({ code: 500, message: 'bad token' }) }, 1],
     ['the exchange gives no token', signedIn, { 'verify-google': reply({ code: 0, result: null }) }, 1],
+    ['the exchange answers code 200 without a token', signedIn, { 'verify-google': reply({ code: 200, result: {} }) }, 1],
     ['the binding answers code 0', signedIn, { memberAccountNumberAdd: reply({ code: 0 }) }, 3],
   ])('%s: the page stays and the guest session is kept', async (_name, script, overrides, requests) => {
     const platform = backend(overrides)

@@ -2,7 +2,7 @@ import { appConfig } from '@/config'
 import { t } from '@/locale'
 import { platform, switchTab, type GoogleSignInPlugin, type GoogleSignInResult } from '@/platform'
 import { useUserStore, type UserInfo } from '@/store/user'
-import { request, type ApiResponse } from './request'
+import { isSessionEndedReply, request, type ApiResponse } from './request'
 import { pendingGuestLogin, setLoginInProgress, setToken, storeMemberAccount, type MemberAccount } from './session'
 import { storageKeys } from './storageKeys'
 
@@ -16,6 +16,26 @@ export function describeFailure(error: unknown): string {
     return `HTTP ${failure.statusCode}${typeof message === 'string' ? ` ${message}` : ''}`
   }
   return typeof failure.message === 'string' ? failure.message : 'failed'
+}
+
+/**
+ * A failed step of a login or registration: written to the console (never with a body that may
+ * hold secrets) and told to the viewer where the request client has not, which is a reply with
+ * body code 401 (the client shows every other refusal and every request that got no reply).
+ */
+export function reportFailure(step: string, error: unknown): void {
+  console.error(`${step} failed:`, describeFailure(error))
+  if (!isSessionEndedReply(error)) return
+  const message = (error.data as { message?: unknown }).message
+  platform.ui.toast({ title: typeof message === 'string' && message ? message : t('toast.sys_error'), icon: 'none' })
+}
+
+/** An accepted login reply that carries no token: the login failed, and the viewer is told. */
+function tokenOf(reply: ApiResponse<{ token?: unknown }>): string | undefined {
+  const token = reply.result?.token
+  if (typeof token === 'string' && token) return token
+  if (reply.code === 200) platform.ui.toast({ title: t('toast.stys_error_login'), icon: 'none' })
+  return undefined
 }
 
 /**
@@ -71,16 +91,18 @@ export async function finishMemberLogin(accountNumber: string, token: string): P
 export async function emailLogin(body: { email: string; password: string }): Promise<boolean> {
   setLoginInProgress(true)
   try {
-    const reply = await request<{ token?: string }>('login.loginEmail', {
+    const reply = await request<{ token?: unknown }>('login.loginEmail', {
       email: body.email,
       loginType: 'password',
       password: body.password,
     })
-    const token = reply.result?.token
-    if (reply.code !== 200 || !token) return false
+    // A reply with code 0 ends the login without a word.
+    if (reply.code !== 200) return false
+    const token = tokenOf(reply)
+    if (!token) return false
     return await finishMemberLogin(body.email, token)
   } catch (error) {
-    console.error('[login] e-mail login failed:', describeFailure(error))
+    reportFailure('[login] e-mail login', error)
     return false
   } finally {
     setLoginInProgress(false)
@@ -100,10 +122,9 @@ export async function googleLogin(plugin: GoogleSignInPlugin | undefined): Promi
   if (signIn.errorCode !== 0 || !idToken) return false
   let token: string | undefined
   try {
-    const exchange = await request<{ token?: string }>('common.google', { access_token: '', id_token: idToken })
-    token = exchange.result?.token
+    token = tokenOf(await request<{ token?: unknown }>('common.google', { access_token: '', id_token: idToken }))
   } catch (error) {
-    console.error('[login] Google token exchange failed:', describeFailure(error))
+    reportFailure('[login] Google token exchange', error)
     return false
   }
   if (!token) return false
@@ -111,7 +132,7 @@ export async function googleLogin(plugin: GoogleSignInPlugin | undefined): Promi
   try {
     return await finishMemberLogin(signIn.data?.email ?? '', token)
   } catch (error) {
-    console.error('[login] Google login failed:', describeFailure(error))
+    reportFailure('[login] Google login', error)
     return false
   } finally {
     setLoginInProgress(false)

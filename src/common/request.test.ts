@@ -2,8 +2,9 @@ import { describe, expect, test, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/testing'
 import { reply } from '@/platform/memory'
 import { useUserStore } from '@/store'
+import type { CatalogueKey } from './apiCatalogue'
 import { NO_BASE_URL_ERROR, NO_BASE_URL_TITLE, UNKNOWN_KEY_ERROR, langHeader, request } from './request'
-import { setLoginInProgress } from './session'
+import { setLoginInProgress, setToken } from './session'
 
 const BASE = 'http://127.0.0.1:8797'
 
@@ -32,11 +33,21 @@ describe('settling by the body code', () => {
     expect(platform.toasts).toEqual([{ title: '<b>余额不足</b>', icon: 'none' }])
   })
 
-  test('no reply rejects with the failure record and shows nothing', async () => {
+  test.each([
+    ['a time-out', 'request:fail timeout', 'The request timed out, please try again'],
+    ['a refused or dropped connection', 'request:fail Failed to fetch', 'Network error, please check your connection and try again'],
+  ])('no reply (%s) rejects with the failure record after a message', async (_name, errMsg, message) => {
     const platform = memoryPlatform()
-    platform.onRequest(() => ({ fail: { errMsg: 'request:fail timeout' } }))
-    await expect(request('video.likes')).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    expect(platform.toasts).toEqual([])
+    platform.onRequest(() => ({ fail: { errMsg } }))
+    await expect(request('video.likes')).rejects.toEqual({ errMsg })
+    expect(platform.toasts).toEqual([{ title: message, icon: 'none' }])
+  })
+
+  test('a refusal without a message names the HTTP status', async () => {
+    const platform = memoryPlatform()
+    platform.onRequest(() => reply('<html><h1>502 Bad Gateway</h1></html>', 502))
+    await request('video.likes').catch(() => undefined)
+    expect(platform.toasts).toEqual([{ title: 'Request failed (502)', icon: 'none' }])
   })
 
   test('a failed call is not sent again', async () => {
@@ -98,7 +109,8 @@ describe('what is sent', () => {
 describe('refusals before sending', () => {
   test.each(['video.nosuch', 'nosuch.likes', 'video', 'video.toString'])('%s names no entry', (key) => {
     const platform = memoryPlatform()
-    expect(() => request(key)).toThrow(UNKNOWN_KEY_ERROR)
+    // Keys from outside the catalogue's type, as an untyped caller could pass them.
+    expect(() => request(key as CatalogueKey)).toThrow(UNKNOWN_KEY_ERROR)
     expect(platform.requests).toEqual([])
     expect(platform.modals).toEqual([])
   })
@@ -143,7 +155,7 @@ describe('an ended session (body code 401)', () => {
     expect(platform.requests.filter((req) => req.url.endsWith('/guestLogin')).length).toBe(1)
   })
 
-  test.each([
+  test.each<[string, CatalogueKey, boolean]>([
     ['the guest login itself', 'login.guestLogin', false],
     ['a call during a member login', 'video.likes', true],
   ])('%s starts no guest login', async (_name, key, inProgress) => {
@@ -152,5 +164,51 @@ describe('an ended session (body code 401)', () => {
     setLoginInProgress(inProgress)
     await request(key).catch(() => undefined)
     expect(platform.requests.length).toBe(1)
+  })
+
+  test('a 401 for a session that was replaced since clears nothing and starts no guest login', async () => {
+    const platform = memoryPlatform()
+    setToken('old-token')
+    let answer!: () => void
+    platform.onRequest(() => new Promise((resolve) => (answer = () => resolve(reply({ code: 401 })))))
+    const call = request('video.likes')
+    // Meanwhile a new session took over.
+    setToken('new-token')
+    platform.storage.set('id', '8')
+    answer()
+    await call.catch(() => undefined)
+    expect([platform.storage.get('token'), platform.storage.get('id')]).toEqual(['new-token', '8'])
+    expect(platform.requests.length).toBe(1)
+  })
+
+  test('a burst of 20 calls answered 401 in staggered order ends in one guest login and its working session', async () => {
+    const platform = memoryPlatform()
+    setToken('expired')
+    platform.storage.set('role', 'visitor')
+    platform.storage.set('id', '7')
+    const pending: (() => void)[] = []
+    let guestLogins = 0
+    platform.onRequest((req) => {
+      const path = new URL(req.url).pathname
+      if (path.endsWith('/guestLogin')) {
+        guestLogins++
+        return reply({ code: 200, result: { token: `guest-${guestLogins}`, accountNumber: 'guest_1' } })
+      }
+      if (path.endsWith('/getUserInfo') && req.header!['X-Access-Token'] !== 'expired') return reply({ code: 200, result: { userInfo: { id: 'u9' } } })
+      if (path.endsWith('/memberAccountNumberAdd')) return reply({ code: 200, result: { id: '9', tenantId: '1001', sysOrgCode: 'A01', memberId: '100009' } })
+      return new Promise((resolve) => pending.push(() => resolve(reply({ code: 401, message: 'expired' }))))
+    })
+    const burst = Array.from({ length: 20 }, () => request('video.likes').catch(() => undefined))
+    const order = [3, 17, 0, 9, 12, 5, 19, 1, 14, 7, 10, 2, 18, 6, 15, 4, 11, 16, 8, 13]
+    for (const [step, index] of order.entries()) {
+      pending[index]()
+      // Some answers land while the guest login runs, the rest after it has finished.
+      for (let tick = 0; tick < (step % 4) * 3; tick++) await Promise.resolve()
+    }
+    await Promise.all(burst)
+    await vi.waitFor(() => expect(platform.storage.get('role')).toBe('visitor'))
+    expect(guestLogins).toBe(1)
+    expect([platform.storage.get('token'), platform.storage.get('id')]).toEqual(['guest-1', '9'])
+    expect(useUserStore().token).toBe('guest-1')
   })
 })

@@ -1,7 +1,8 @@
 import { appConfig } from '@/config'
-import { platform, type HttpResponse } from '@/platform'
+import { t } from '@/locale'
+import { platform, type HttpFailure, type HttpResponse } from '@/platform'
 import { findCatalogueEntry, type CatalogueKey } from './apiCatalogue'
-import { clearAuthSession, ensureGuestLogin, getAuthToken, isLoginInProgress } from './session'
+import { getAuthToken, sessionEnded } from './session'
 import { readText, storageKeys } from './storageKeys'
 
 export interface ApiResponse<T = unknown> {
@@ -16,8 +17,8 @@ export interface PageResult<T> {
   total: number
 }
 
-/** What a call rejects with when the reply's body code is not a success. */
-export type RequestRejection = HttpResponse
+/** What a call rejects with: the reply whose body code is not a success, or the failure record when none came. */
+export type RequestRejection = HttpResponse | HttpFailure
 
 export const NO_BASE_URL_TITLE = '未检测到域名地址，请联系管理员'
 export const NO_BASE_URL_ERROR = '未检测到域名, 已阻止此次API请求'
@@ -61,13 +62,24 @@ function bodyMessage(data: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
+/** A reply that ended the session it was sent with (body code 401); the client shows nothing for it. */
+export function isSessionEndedReply(rejection: unknown): rejection is HttpResponse {
+  return !!rejection && typeof rejection === 'object' && 'statusCode' in rejection && bodyCode((rejection as HttpResponse).data) === 401
+}
+
+/** No reply came: the viewer is told whether the network failed or the backend took too long. */
+function showTransportFailure(failure: HttpFailure): never {
+  platform.ui.toast({ title: t(/timeout/.test(failure?.errMsg ?? '') ? 'toast.request_timeout' : 'toast.network_error'), icon: 'none' })
+  throw failure
+}
+
 /**
  * Calls a catalogue endpoint. Resolves with the body when its `code` is 200 or 0; rejects with the
- * whole reply otherwise, or with the platform's failure record when no reply came. Throws (before
- * sending) a text when no base URL is configured or the key names no entry.
+ * whole reply otherwise, or with the platform's failure record when no reply came (after a
+ * message). Throws (before sending) a text when no base URL is configured or the key names no entry.
  */
 export function request<T = unknown>(
-  key: CatalogueKey | string,
+  key: CatalogueKey,
   params?: Record<string, unknown> | null,
   _unused?: unknown,
   extraHeaders?: Record<string, string>,
@@ -79,18 +91,17 @@ export function request<T = unknown>(
   }
   const entry = findCatalogueEntry(key)
   if (!entry) throw UNKNOWN_KEY_ERROR
+  const header = standardHeaders(extraHeaders)
 
-  return platform.http
-    .request({ url: base + entry.path, method: entry.method, header: standardHeaders(extraHeaders), data: params ?? {} })
-    .then((reply) => {
-      const code = bodyCode(reply.data)
-      if (code === 200 || code === 0) return reply.data as ApiResponse<T>
-      if (code === 401) {
-        clearAuthSession()
-        if (key !== GUEST_LOGIN_KEY && !isLoginInProgress()) ensureGuestLogin({ force: true }).catch(() => undefined)
-        throw reply
-      }
-      platform.ui.toast({ title: bodyMessage(reply.data) || `Request failed (${reply.statusCode})`, icon: 'none' })
+  return platform.http.request({ url: base + entry.path, method: entry.method, header, data: params ?? {} }).then((reply) => {
+    const code = bodyCode(reply.data)
+    if (code === 200 || code === 0) return reply.data as ApiResponse<T>
+    if (code === 401) {
+      // Only the session this request spoke for has ended; one that replaced it since stays.
+      sessionEnded(header['X-Access-Token'], { startGuestLogin: key !== GUEST_LOGIN_KEY })
       throw reply
-    })
+    }
+    platform.ui.toast({ title: bodyMessage(reply.data) || t('toast.request_failed', { status: reply.statusCode }), icon: 'none' })
+    throw reply
+  }, showTransportFailure)
 }

@@ -67,7 +67,8 @@ describe('ensureGuestLogin', () => {
   test.each([
     ['guest login answers code 0', { guestLogin: reply({ code: 0, result: {} }) }, ['Guest login failed', 'Guest login error']],
     ['guest login refused', { guestLogin: reply({ code: 500, message: 'busy' }) }, ['busy', 'Guest login error']],
-    ['profile unreachable', { getUserInfo: { fail: { errMsg: 'request:fail' } } }, ['Guest login error']],
+    ['guest login answers without a token', { guestLogin: reply({ code: 200, result: { accountNumber: 'guest_1' } }) }, ['Guest login failed', 'Guest login error']],
+    ['profile unreachable', { getUserInfo: { fail: { errMsg: 'request:fail' } } }, ['Network error, please check your connection and try again', 'Guest login error']],
     ['binding answers code 0', { memberAccountNumberAdd: reply({ code: 0 }) }, ['Failed to create guest account', 'Guest login error']],
   ])('%s: toasts, rejects, and leaves no half session', async (_name, overrides, toasts) => {
     const platform = backend(overrides)

@@ -81,6 +81,18 @@ export function wipeAccountStorage(): void {
   ensureGuestLogin({ force: true }).catch(() => undefined)
 }
 
+/**
+ * A reply answered 401 to a request that carried `token`. When that is still the session's token,
+ * the session ends and (unless a member login runs, or the reply was the guest login's own) a
+ * forced guest login starts; a token that has changed since means the session was already ended
+ * or replaced, so the later answers of one burst of requests end nothing more.
+ */
+export function sessionEnded(token: string, options: { startGuestLogin: boolean }): void {
+  if (token !== getAuthToken()) return
+  clearAuthSession()
+  if (options.startGuestLogin && !loginInProgress) ensureGuestLogin({ force: true }).catch(() => undefined)
+}
+
 export function shouldAutoGuestLogin(): boolean {
   if (loginInProgress) return false
   const role = readText(storageKeys.role)
@@ -100,14 +112,16 @@ export function storeMemberAccount(account: Partial<MemberAccount> | undefined):
 async function guestLoginAttempt(): Promise<ApiResponse<MemberAccount>> {
   let tokenSet = false
   try {
-    const login = await request<{ token: string; accountNumber: string }>('login.guestLogin', {})
-    if (login.code !== 200) {
+    const login = await request<{ token?: unknown; accountNumber?: string }>('login.guestLogin', {})
+    // A reply without a token starts no session: it fails like a refused one.
+    const token = typeof login.result?.token === 'string' ? login.result.token : ''
+    if (login.code !== 200 || !token) {
       platform.ui.toast({ title: t('visitor.loginFailed'), icon: 'none' })
       throw new Error('guest login refused')
     }
-    setToken(login.result?.token ?? '')
+    setToken(token)
     tokenSet = true
-    await useUserStore().getUserInfo(login.result?.token)
+    await useUserStore().getUserInfo(token)
     const binding = await request<MemberAccount>('common.memberAccountNumberAdd', {
       accountNumber: login.result?.accountNumber,
       sysOrgCode: appConfig.sysOrgCode,

@@ -325,6 +325,9 @@ export default {
     please_log: '请登录',
     no_app_pay: 'App内暂不支持支付',
     please_unlock: '请先解锁上一集',
+    network_error: '网络连接失败，请检查网络后重试',
+    request_timeout: '请求超时，请稍后重试',
+    request_failed: '请求失败（{status}）',
   },
   model_box: {
     update_tip: '更新提示',

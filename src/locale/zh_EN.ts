@@ -331,6 +331,9 @@ export default {
     please_log: 'Please log in',
     no_app_pay: 'Payment is not supported in the app yet',
     please_unlock: 'Please unlock the previous episode first',
+    network_error: 'Network error, please check your connection and try again',
+    request_timeout: 'The request timed out, please try again',
+    request_failed: 'Request failed ({status})',
   },
   model_box: {
     update_tip: 'Update Notice',
