@@ -1,4 +1,5 @@
 import { navigateTo } from '@/platform'
+import { pageRecords } from './replies'
 import { request, type PageResult } from './request'
 
 /** A drama as the drama lists send it. */
@@ -54,18 +55,18 @@ export async function resumeVideoDetail(drama: string | number | undefined, memb
   }
   const lookup = { tap: ++lastTap }
   lookups.set(dramaId, lookup)
-  let records: unknown
+  let records: Partial<filmViewHistory>[] | undefined
   try {
     const reply = await request<PageResult<filmViewHistory>>('wchatapi.filmViewHistoryList', { memberId, dramaId, pageNo: 1, pageSize: 1 })
-    records = reply.result?.records
+    records = pageRecords<Partial<filmViewHistory>>(reply.result)?.records
   } catch {
     return false
   } finally {
     lookups.delete(dramaId)
   }
-  if (lookup.tap !== lastTap || !Array.isArray(records)) return false
+  if (lookup.tap !== lastTap || !records) return false
   // The first record is taken as it comes, as the backend filters by drama.
-  const [last] = records as Partial<filmViewHistory>[]
+  const [last] = records
   await navigateTo('pages/video/videoDetails', last ? { dramaId, dramaSeries: episodeIndex(last.dramaSeries) } : { dramaId })
   return true
 }

@@ -1,5 +1,6 @@
 import { reactive, ref, type Ref } from 'vue'
 import { appConfig } from '@/config'
+import { listRecords } from '@/common/replies'
 import { request, type ApiResponse } from '@/common/request'
 import { getRole, readText, storageKeys } from '@/common/storageKeys'
 import { createAliAndWxOrder } from '@/common/udOrder'
@@ -61,8 +62,10 @@ export function useFeedPurchase(options: { lang: () => string; chooser: Ref<{ op
       request<{ list?: DiamondPackage[] }>('wchatapi.rechargePackageList', { ...base, memberId: memberRecordId() }),
     ])
     if (generation !== generations.packages) return
-    if (vip.status === 'fulfilled' && Array.isArray(vip.value.result)) viperList.value = vip.value.result
-    if (diamonds.status === 'fulfilled' && Array.isArray(diamonds.value.result?.list)) rechargeList.value = diamonds.value.result.list
+    const vipPackages = vip.status === 'fulfilled' ? listRecords<VipPackage>(vip.value.result) : undefined
+    const diamondPackages = diamonds.status === 'fulfilled' ? listRecords<DiamondPackage>(diamonds.value.result?.list) : undefined
+    if (vipPackages) viperList.value = vipPackages
+    if (diamondPackages) rechargeList.value = diamondPackages
   }
 
   async function loadDramaTotals(item: Record<string, unknown>): Promise<void> {

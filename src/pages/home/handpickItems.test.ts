@@ -62,3 +62,10 @@ test.each([
   memoryPlatform().onRequest(() => answer)
   expect(await fetchHandpickPage(1)).toBeUndefined()
 })
+
+test('entries of a page that are no records are skipped, and the rest build cells', async () => {
+  memoryPlatform().onRequest(() => reply({ code: 200, result: { records: [null, record, 7, 'x'], total: 4 } }))
+  const page = await fetchHandpickPage(1)
+  expect(page).toEqual({ records: [record], total: 4 })
+  expect(buildHandpickItems(page!.records, 0).map((item) => item.id)).toEqual([record.seriesId])
+})

@@ -1,3 +1,5 @@
+import { pageRecords } from '@/common/replies'
+
 /** The UI kit's load-more states. */
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -86,10 +88,10 @@ function settle(section: PagedSection<PageQuery, unknown>): void {
 /** Takes a page that arrived; answers false (and changes nothing) when the load was replaced. */
 export function applyPage<R>(section: PagedSection<PageQuery, R>, ticket: FetchTicket, result: unknown, rule: TotalRule): boolean {
   if (!isCurrent(section, ticket)) return false
-  const body = (result && typeof result === 'object' ? result : {}) as { records?: unknown; total?: unknown }
-  const records = (Array.isArray(body.records) ? body.records : []) as R[]
+  const page = pageRecords<R & object>(result)
+  const records = page?.records ?? []
   const heldBefore = ticket.pageNo === 1 ? 0 : section.list.length
-  section.total = readTotal(rule, body.total, heldBefore, records.length, section.query.pageSize)
+  section.total = readTotal(rule, page?.total, heldBefore, records.length, section.query.pageSize)
   section.list = ticket.pageNo === 1 ? records : [...section.list, ...records]
   section.status = statusAfterPage(section.list.length, section.total, records.length)
   settle(section)

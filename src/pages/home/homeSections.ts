@@ -1,5 +1,6 @@
 import type { CatalogueKey } from '@/common/apiCatalogue'
 import type { filmDrama } from '@/common/resumeVideoDetail'
+import { idOf, listRecords, pageRecords } from '@/common/replies'
 import type { TotalRule } from './homePaging'
 
 /** Section values: 1 is the hand-picked grid, which no tab selects. */
@@ -34,11 +35,23 @@ export interface BannerItem {
   dramaId: string
 }
 
-/** Carousel items from the carousel records: each names its drama, and is keyed by it. */
-export function bannerItems(records: unknown): BannerItem[] | undefined {
-  if (!Array.isArray(records)) return undefined
-  return records.map((record: { url?: unknown; dramaId?: unknown }) => {
-    const dramaId = record?.dramaId === undefined || record?.dramaId === null ? '' : String(record.dramaId)
-    return { id: dramaId, image: typeof record?.url === 'string' ? record.url : '', dramaId }
+/** Carousel items from the carousel reply's result: each names its drama, and is keyed by it. */
+export function bannerItems(result: unknown): BannerItem[] | undefined {
+  return pageRecords<{ url?: unknown; dramaId?: unknown }>(result)?.records.map((record) => {
+    const dramaId = idOf(record.dramaId) ?? ''
+    return { id: dramaId, image: typeof record.url === 'string' ? record.url : '', dramaId }
+  })
+}
+
+export interface Category {
+  id: string
+  classifyName: string
+}
+
+/** The category strip from the category reply's result (a bare list); an entry without an id names no category. */
+export function readCategories(result: unknown): Category[] | undefined {
+  return listRecords<{ id?: unknown; classifyName?: unknown }>(result)?.flatMap((record) => {
+    const id = idOf(record.id)
+    return id ? [{ id, classifyName: typeof record.classifyName === 'string' ? record.classifyName : '' }] : []
   })
 }

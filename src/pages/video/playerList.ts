@@ -1,5 +1,6 @@
 import type { HttpResponse } from '@/platform'
 import { replyBody } from '@/common/directCall'
+import { pageRecords } from '@/common/replies'
 
 /** One page of a player list as the backend sent it. */
 export interface PageReply<R> {
@@ -17,11 +18,11 @@ export type LoadOutcome<T> =
   | { status: 'stale' }
 
 /** The records of a list reply, or undefined when the body holds no page. */
-export function readPage<R>(reply: HttpResponse): PageReply<R> | undefined {
-  const result = replyBody<{ result?: { records?: unknown; total?: unknown } }>(reply)?.result
-  if (!result || typeof result !== 'object' || !Array.isArray(result.records)) return undefined
-  const total = Number(result.total)
-  return { records: result.records as R[], total: Number.isFinite(total) ? total : 0 }
+export function readPage<R extends object>(reply: HttpResponse): PageReply<R> | undefined {
+  const page = pageRecords<R>(replyBody<{ result?: unknown }>(reply)?.result)
+  if (!page) return undefined
+  const total = Number(page.total)
+  return { records: page.records, total: Number.isFinite(total) ? total : 0 }
 }
 
 export interface PlayerListOptions<R, T> {

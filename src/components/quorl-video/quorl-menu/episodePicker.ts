@@ -1,5 +1,6 @@
 import { appConfig } from '@/config'
 import { accessTokenHeader, directCall, replyBody } from '@/common/directCall'
+import { isRecord, pageRecords } from '@/common/replies'
 import type { PickerEpisode } from './menuLogic'
 
 export const PICKER_PAGE_SIZE = 1000
@@ -32,12 +33,11 @@ export async function loadPicker(dramaId: string | number, memberId: string): Pr
     headers: { ...headers, ...accessTokenHeader() },
   })
   const load: PickerLoad = {}
-  const listBody = replyBody<{ code?: unknown; result?: { records?: unknown } }>(listReply)
-  if (listBody?.code === 200 && Array.isArray(listBody.result?.records)) {
-    load.list = (listBody.result.records as PickerEpisode[]).slice(0, PICKER_PAGE_SIZE)
-  }
+  const listBody = replyBody<{ code?: unknown; result?: unknown }>(listReply)
+  const episodes = listBody?.code === 200 ? pageRecords<PickerEpisode>(listBody.result)?.records : undefined
+  if (episodes) load.list = episodes.slice(0, PICKER_PAGE_SIZE)
   const dramaReply = await directCall({ path: '/api/appApi/filmDramaById', method: 'GET', data: { id: dramaId }, headers })
   const drama = replyBody<{ result?: unknown }>(dramaReply)?.result
-  if (drama && typeof drama === 'object') load.header = drama as PickerHeader
+  if (isRecord(drama)) load.header = drama as PickerHeader
   return load
 }
