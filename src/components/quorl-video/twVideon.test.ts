@@ -231,3 +231,22 @@ describe('purchases', () => {
     expect(document.querySelector('[data-test="unlock-sheet"]')).toBeNull()
   })
 })
+
+test('a pull-to-refresh whose reload never ends closes its header after 8 s', async () => {
+  const { wrapper } = await mountFeed(list(3))
+  vi.useFakeTimers()
+  const listBox = wrapper.get('[data-test="feed-list"]')
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }], changedTouches: [{ clientX: 100, clientY: y }] })
+  await listBox.trigger('touchstart', at(100))
+  await listBox.trigger('touchmove', at(130))
+  await listBox.trigger('touchmove', at(300))
+  await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 300 }] })
+  expect(wrapper.emitted('refreshData')).toHaveLength(1)
+  const track = () => (wrapper.get('.tw-videon__track').element as HTMLElement).style.transform
+  expect(track()).toContain('60px')
+  // The page never turns autoplay back on: the header gives up by itself.
+  await vi.advanceTimersByTimeAsync(7999)
+  expect(track()).toContain('60px')
+  await vi.advanceTimersByTimeAsync(401)
+  expect(track()).toBe('translate3d(0, 0px, 0)')
+})

@@ -180,6 +180,20 @@ describe('home tab', () => {
     expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
   })
 
+  test.each<[string, MemoryReply]>([
+    ['refused', reply({ code: 500, message: 'busy' })],
+    ['not answered', { fail: { errMsg: 'request:fail' } }],
+  ])('pull-to-refresh of Featured ends when its reply is %s', async (_name, answer) => {
+    let failing = false
+    backend({ [LIST]: () => (failing ? answer : page(1, 6, 30)) })
+    const { wrapper } = await openHome()
+    failing = true
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
+    expect(memoryPlatform().toasts).toHaveLength(1)
+  })
+
   test.each([
     ['home-search', '#/pages/home/search'],
     ['home-vip', '#/pages/user/activate/activate'],
