@@ -42,6 +42,19 @@ export class PlayerScreen extends Screen {
     return this.root.locator('[data-test="feed-cell"].tw-videon__cell--current')
   }
 
+  /** What stands in for the feed while it has no cells: loading, a failed load, nothing to play. */
+  get feedStatus(): Locator {
+    return this.root.locator('[data-test="feed-status"]')
+  }
+
+  get retry(): Locator {
+    return this.feedStatus.locator('[data-test="feed-retry"]')
+  }
+
+  get back(): Locator {
+    return this.feedStatus.locator('[data-test="feed-back"]')
+  }
+
   menu(control: string): Locator {
     return this.currentCell.locator(`[data-menu="${control}"]`)
   }

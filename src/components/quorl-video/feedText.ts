@@ -19,6 +19,10 @@ const zh_CN = {
   allEpisode: '解锁全部剧集',
   diamond: '钻石',
   unlockSeries: '立即解锁',
+  loadFailed: '加载失败，请检查网络后重试',
+  nothingToPlay: '暂无可播放的剧集',
+  retry: '重试',
+  back: '返回',
 }
 
 type FeedTexts = typeof zh_CN
@@ -42,6 +46,10 @@ const zh_EN: FeedTexts = {
   allEpisode: 'Unlock every episode',
   diamond: ' diamonds',
   unlockSeries: 'Unlock now',
+  loadFailed: 'Failed to load, please check your connection and try again',
+  nothingToPlay: 'Nothing to play here yet',
+  retry: 'Retry',
+  back: 'Back',
 }
 
 /** The feed's own text table; also its few messages, which live beside it. */

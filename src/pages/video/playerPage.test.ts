@@ -5,7 +5,7 @@ import { memoryPlatform } from '@/platform/testing'
 import { reply } from '@/platform/memory'
 import type { vodItem } from '@/components/quorl-video/vodItem'
 import { createPlayerList, type PageReply } from './playerList'
-import { createPlayerPage, type FeedHandle, type PlayerPageOptions } from './playerPage'
+import { createPlayerPage, type FeedHandle, type PlayerPageOptions, type PlayerPageState } from './playerPage'
 
 const episode = (n: number): vodItem => ({ id: `s${n}`, dramaSeries: n, vodUrl: `/media/clip${n}.mp4` })
 
@@ -40,8 +40,17 @@ function setup(pages: (pageNo: number) => PageReply<vodItem> | undefined, option
     },
     build: (records) => records,
   })
-  const state = reactive({ autoplay: true, currIndex: 0, totalvod: 0 })
-  const page = createPlayerPage({ list, feed: () => feed, state, likeMemberId: () => 'm1', reopenAt: 'first', hideOrder: 'mute-first', ...options })
+  const state = reactive<PlayerPageState>({ autoplay: true, currIndex: 0, totalvod: 0, status: 'loading' })
+  const page = createPlayerPage({
+    list,
+    feed: () => feed,
+    state,
+    likeMemberId: () => 'm1',
+    reopenAt: 'first',
+    hideOrder: 'mute-first',
+    lang: () => 'zh_EN',
+    ...options,
+  })
   const platform = memoryPlatform()
   platform.onRequest(() => reply({ code: 200, result: { likeStatus: 0, likeTotal: 1, collectStatus: 0, collectTotal: 0 } }))
   const likeRequests = () => platform.requests.map((req) => (req.data as { seriesId: string }).seriesId)
@@ -188,5 +197,47 @@ describe('unlock', () => {
     await shown(page, calls)
     await page.unlockAll({ index: 7 })
     expect(calls).toEqual([['initVod', ['s1', 's2', 's3'], 2]])
+  })
+})
+
+describe('what the page shows for a load that fails or brings nothing', () => {
+  const FAILED = 'Failed to load, please check your connection and try again'
+
+  test.each<[string, PageReply<vodItem> | undefined, string]>([
+    ['a list', pageOf(1, 2), 'shown'],
+    ['no reply', undefined, 'failed'],
+    ['an empty list', { records: [], total: 0 }, 'empty'],
+  ])('the first show with %s: %s, and no message over it', async (_name, answer, status) => {
+    const { page, state } = setup(() => answer)
+    const load = page.show()
+    expect(state.status).toBe('loading')
+    await load
+    expect(state.status).toBe(status)
+    expect(memoryPlatform().toasts).toEqual([])
+  })
+
+  test('a retry after a failed first load shows the list', async () => {
+    let answer: PageReply<vodItem> | undefined = undefined
+    const { page, state, calls } = setup(() => answer)
+    await page.show()
+    answer = pageOf(1, 2)
+    await page.retry()
+    expect(state.status).toBe('shown')
+    expect(calls.filter(([name]) => name === 'initVod')).toEqual([['initVod', ['s1', 's2'], 0]])
+  })
+
+  test.each<[string, (page: ReturnType<typeof setup>['page']) => Promise<void>]>([
+    ['a load-more', (page) => page.loadMore()],
+    ['a refresh', (page) => page.refresh()],
+    ['a later show', (page) => page.show()],
+  ])('%s that fails while cells show keeps them and says so', async (_name, act) => {
+    let answer: PageReply<vodItem> | undefined = pageOf(1, 2)
+    const { page, state, calls } = setup(() => answer)
+    await shown(page, calls)
+    answer = undefined
+    await act(page)
+    expect(state.status).toBe('shown')
+    expect(memoryPlatform().toasts.map((toast) => toast.title)).toEqual([FAILED])
+    expect(calls.filter(([name]) => ['initVod', 'refreshSquare', 'lodingData'].includes(name))).toEqual([])
   })
 })

@@ -1,4 +1,6 @@
+import { platform } from '@/platform'
 import { useVideoStore } from '@/store'
+import { feedLanguage, feedTexts } from '@/components/quorl-video/feedText'
 import type { vodItem } from '@/components/quorl-video/vodItem'
 import { startIndex, type StartTarget } from './episodeItems'
 import { clampIndex, idText, type LoadOutcome, type PlayerList } from './playerList'
@@ -16,10 +18,17 @@ export interface FeedHandle {
   touchendSlider(event: unknown): void
 }
 
+/**
+ * What the page shows while its feed has no cells: its first load running, the load failed, or a
+ * list with nothing to play. Once cells are shown a failed load only brings a message.
+ */
+export type FeedStatus = 'loading' | 'shown' | 'failed' | 'empty'
+
 export interface PlayerPageState {
   autoplay: boolean
   currIndex: number
   totalvod: number
+  status: FeedStatus
 }
 
 export interface PlayerPageOptions {
@@ -33,6 +42,8 @@ export interface PlayerPageOptions {
   reopenAt: 'first' | 'current'
   /** The recommend tab mutes before it pauses; the episode page pauses first. */
   hideOrder: 'mute-first' | 'pause-first'
+  /** The page's language code, for its messages. */
+  lang: () => string
 }
 
 /** Load, show, hide, refresh and paging of a player page around its feed. */
@@ -79,8 +90,23 @@ export function createPlayerPage(options: PlayerPageOptions) {
     }
   }
 
-  function noteTotal(outcome: LoadOutcome<vodItem>): void {
+  /** Takes the outcome of a load; a list that failed to arrive is told to the viewer. */
+  function noteOutcome(outcome: LoadOutcome<vodItem>): void {
     if (outcome.status === 'done' || outcome.status === 'empty') state.totalvod = list.total
+    if (closed || outcome.status === 'stale') return
+    if (outcome.status === 'done') state.status = 'shown'
+    else if (list.items.length) {
+      if (outcome.status === 'error') platform.ui.toast({ title: feedTexts[feedLanguage(options.lang())].loadFailed, icon: 'none' })
+    } else state.status = outcome.status === 'error' ? 'failed' : 'empty'
+  }
+
+  /** Loads the list from page 1 and hands it to the feed at the cell the page opens at. */
+  async function load(): Promise<void> {
+    if (!list.items.length) state.status = 'loading'
+    const outcome = await list.reload()
+    noteOutcome(outcome)
+    if (outcome.status !== 'done') return
+    start(outcome.items, options.reopenAt === 'first' ? 0 : startIndex(outcome.items, target))
   }
 
   return {
@@ -98,15 +124,15 @@ export function createPlayerPage(options: PlayerPageOptions) {
 
     async show(): Promise<void> {
       visible = true
-      const load = list.reload()
+      const loaded = load()
       const player = feed()
       player?.showPlay()
       player?.muteVideo(false)
-      const outcome = await load
-      noteTotal(outcome)
-      if (outcome.status !== 'done') return
-      start(outcome.items, options.reopenAt === 'first' ? 0 : startIndex(outcome.items, target))
+      await loaded
     },
+
+    /** The viewer asks again after a load that failed. */
+    retry: load,
 
     hide(): void {
       visible = false
@@ -122,7 +148,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
       } finally {
         state.autoplay = true
       }
-      noteTotal(outcome)
+      noteOutcome(outcome)
       if (outcome.status === 'done' && !closed) feed()?.refreshSquare(outcome.items)
     },
 
@@ -130,7 +156,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
     loadMore(): Promise<void> {
       loadingMore ??= (async () => {
         const outcome = await list.loadMore()
-        noteTotal(outcome)
+        noteOutcome(outcome)
         if (outcome.status === 'done' && !closed) feed()?.lodingData(outcome.items)
       })().finally(() => {
         loadingMore = undefined
@@ -149,7 +175,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
     /** One episode was unlocked: reload and open it (or the nearest valid cell when it is not there). */
     async unlock(event: { item?: Partial<vodItem>; index?: unknown }): Promise<void> {
       const outcome = await list.reload()
-      noteTotal(outcome)
+      noteOutcome(outcome)
       if (outcome.status !== 'done') return
       const unlocked = event?.item ?? {}
       const episodeNumber = Number(unlocked.dramaSeries)
@@ -165,7 +191,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
 
     async unlockAll(event: { index?: unknown }): Promise<void> {
       const outcome = await list.reload()
-      noteTotal(outcome)
+      noteOutcome(outcome)
       if (outcome.status !== 'done') return
       start(outcome.items, clampIndex(Number(event?.index), outcome.items.length))
     },

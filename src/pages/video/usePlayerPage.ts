@@ -1,14 +1,14 @@
 import { reactive, ref, useTemplateRef } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform'
 import { readText, storageKeys } from '@/common/storageKeys'
-import { createPlayerPage, type FeedHandle, type PlayerPageOptions } from './playerPage'
+import { createPlayerPage, type FeedHandle, type PlayerPageOptions, type PlayerPageState } from './playerPage'
 
 /** The view side of a player page: the feed (the view's `ref="videoGroup"`), bound state, language and show/hide/unload. */
-export function usePlayerPage(options: Omit<PlayerPageOptions, 'feed' | 'state'>) {
+export function usePlayerPage(options: Omit<PlayerPageOptions, 'feed' | 'state' | 'lang'>) {
   const videoGroup = useTemplateRef<FeedHandle>('videoGroup')
-  const state = reactive({ autoplay: true, currIndex: 0, totalvod: 0 })
+  const state = reactive<PlayerPageState>({ autoplay: true, currIndex: 0, totalvod: 0, status: 'loading' })
   const lang = ref('')
-  const page = createPlayerPage({ ...options, feed: () => videoGroup.value ?? undefined, state })
+  const page = createPlayerPage({ ...options, feed: () => videoGroup.value ?? undefined, state, lang: () => lang.value })
 
   onShow(() => {
     lang.value = readText(storageKeys.lang)
