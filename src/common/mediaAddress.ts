@@ -1,11 +1,23 @@
+import { platform } from '@/platform'
+
 /**
- * An image or media address from the server as the client may load it: http(s) or app-relative.
- * Anything else (javascript:, data:, protocol-relative) becomes "".
+ * An image or media address from the server as the client may load it: http(s), or app-relative
+ * (resolving to the app's own origin). Anything else (javascript:, data:, protocol-relative, and
+ * paths the URL parser reads as another host, such as "/\host" or "/<tab>/host") becomes "".
+ * The check runs on the address as the platform's URL parser resolves it, as the browser will.
  */
 export function mediaAddress(address: unknown): string {
   if (typeof address !== 'string') return ''
   const value = address.trim()
-  if (/^https?:\/\//i.test(value)) return value
-  if (value.startsWith('/') && !value.startsWith('//')) return value
-  return ''
+  if (!value) return ''
+  const base = new URL(platform.address.base())
+  let resolved: URL
+  try {
+    resolved = new URL(value, base)
+  } catch {
+    return ''
+  }
+  if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return ''
+  if (/^[a-z][a-z\d+.-]*:/i.test(value)) return value
+  return resolved.origin === base.origin && value.startsWith('/') ? value : ''
 }
