@@ -1,5 +1,6 @@
 import { appConfig } from '@/config'
 import { accessTokenHeader, directCall } from '@/common/directCall'
+import { pendingGuestLogin } from '@/common/session'
 import { getCurrentMemberId } from '@/common/storageKeys'
 import type { vodItem } from '@/components/quorl-video/vodItem'
 import { idText, playerFields, readPage, type PageReply } from '@/pages/video/playerList'
@@ -38,8 +39,9 @@ export function buildHandpickItems(records: handpickRecord[], counter: number): 
   }))
 }
 
-/** One page of the featured list. The member id is read for each request. */
+/** One page of the featured list. The member id is read for each request, once a guest login under way has ended. */
 export async function fetchHandpickPage(pageNo: number): Promise<PageReply<handpickRecord> | undefined> {
+  await pendingGuestLogin()?.catch(() => undefined)
   const reply = await directCall({
     path: '/api/appApi/handpickList',
     method: 'GET',

@@ -5,6 +5,7 @@ import { reply, type MemoryReply } from '@/platform/memory'
 import { getCurrentPages, type HttpRequest } from '@/platform'
 import { stackState } from '@/platform/pageStack'
 import { useUserStore } from '@/store'
+import { ensureGuestLogin } from '@/common/session'
 import User from './user.vue'
 
 const memberSession = { token: 'member-token', id: '7001', memberId: '9001', tenantId: '1001', sysOrgCode: 'A01', role: 'user', accountNumber: 'ann@example.com', lang: 'zh_EN' }
@@ -178,4 +179,21 @@ describe('logout', () => {
     expect(wrapper.find('[data-test="gold"]').text()).toBe('0')
     expect(platform.storage.get('token')).not.toBe('member-token')
   })
+})
+
+test('opened while the first guest login runs, the tab waits and asks for the guest member it made', async () => {
+  let finishBinding!: () => void
+  backend({
+    '/api/appApi/memberAccountNumberAdd': () =>
+      new Promise((resolve) => (finishBinding = () => resolve(reply({ code: 200, result: { id: '5001', tenantId: '1001', sysOrgCode: 'A01', memberId: '6001' } })))),
+  })
+  const guestLogin = ensureGuestLogin()
+  await vi.waitFor(() => expect(sentTo('/api/appApi/memberAccountNumberAdd')).toHaveLength(1))
+  // The guest token is stored already; the member it belongs to is not yet.
+  await open()
+  expect(sentTo('/api/appDivideApi/getBalance')).toEqual([])
+  finishBinding()
+  await guestLogin
+  await flushPromises()
+  expect(sentTo('/api/appDivideApi/getBalance').map((req) => req.data)).toEqual([{ memberId: '5001' }])
 })

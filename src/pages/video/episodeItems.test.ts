@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { memoryPlatform } from '@/platform/testing'
 import { reply } from '@/platform/memory'
+import { ensureGuestLogin } from '@/common/session'
 import { buildEpisodeItems, fetchEpisodePage, startFromQuery, startIndex, type filmDramaSeries } from './episodeItems'
 
 const DRAMA = '1800000000000000002'
@@ -115,4 +116,20 @@ test('the list request: query in order, the member tenant and the session', asyn
     ['X-Tenant-Id', '1002'],
     ['X-Access-Token', 'tok'],
   ])
+})
+
+test('opened while the first guest login runs, the list waits and names the guest member and tenant', async () => {
+  const platform = memoryPlatform()
+  platform.onRequest((req) => {
+    const path = new URL(req.url).pathname
+    if (path.endsWith('/guestLogin')) return reply({ code: 200, result: { token: 'guest-token', accountNumber: 'guest_1' } })
+    if (path.endsWith('/getUserInfo')) return reply({ code: 200, result: { userInfo: { id: 'u1' } } })
+    if (path.endsWith('/memberAccountNumberAdd')) return reply({ code: 200, result: { id: '5001', tenantId: '1003', sysOrgCode: 'A01', memberId: '6001' } })
+    return reply({ code: 200, result: { records: [], total: 0 } })
+  })
+  const guestLogin = ensureGuestLogin()
+  await fetchEpisodePage(DRAMA, 1)
+  await guestLogin
+  const list = platform.requests.find((req) => req.url.endsWith('/filmDramaSeriesList'))!
+  expect([(list.data as { memberId: string }).memberId, list.header!['X-Tenant-Id'], list.header!['X-Access-Token']]).toEqual(['5001', '1003', 'guest-token'])
 })

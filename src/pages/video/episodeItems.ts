@@ -1,4 +1,5 @@
 import { accessTokenHeader, directCall } from '@/common/directCall'
+import { pendingGuestLogin } from '@/common/session'
 import { readText, storageKeys } from '@/common/storageKeys'
 import { appConfig } from '@/config'
 import { isLocked, type vodItem } from '@/components/quorl-video/vodItem'
@@ -74,8 +75,10 @@ export function startIndex(items: readonly Pick<vodItem, 'id' | 'dramaSeries'>[]
   return clampIndex(target.position, items.length)
 }
 
-/** One page of a drama's episodes, for the member stored now. */
+/** One page of a drama's episodes, for the member stored now (once a guest login under way has ended). */
 export async function fetchEpisodePage(dramaId: string, pageNo: number): Promise<PageReply<filmDramaSeries> | undefined> {
+  // At first start the drama link opens this page while the guest session is still being made.
+  await pendingGuestLogin()?.catch(() => undefined)
   const reply = await directCall({
     path: '/api/appApi/filmDramaSeriesList',
     method: 'GET',
