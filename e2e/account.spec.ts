@@ -53,6 +53,22 @@ test('a failed member binding is a failed login: the guest session stays whole',
   expect([after.token, after.id, after.role, after.accountNumber]).toEqual([guest.token, guest.id, 'visitor', undefined])
 })
 
+test('a binding answered with body code 401 fails the login with a message; the guest session stays and no guest login follows', async ({ page, backend }) => {
+  await createMember(backend, { email: 'ann@example.com', password: 'pw-1' })
+  const login = new LoginPage(page)
+  await login.open()
+  await expect.poll(async () => (await storage(page)).role).toBe('visitor')
+  const guest = await storage(page)
+  await backend.override('/api/appApi/memberAccountNumberAdd', { success: false, code: 401, message: 'Token失效，请重新登录', result: null })
+  await login.logInWith('ann@example.com', 'pw-1')
+  await expect(page.getByText('Token失效，请重新登录')).toBeVisible()
+  await expect(login.root).toBeVisible()
+  await page.waitForTimeout(300)
+  const after = await storage(page)
+  expect([after.token, after.id, after.role, after.accountNumber]).toEqual([guest.token, guest.id, 'visitor', undefined])
+  expect((await backend.log('/api/appApi/guestLogin')).length).toBe(1)
+})
+
 test('registration from the invite address carries bindMemberId and logs the new member in', async ({ page, backend }) => {
   const register = new RegisterPage(page)
   await register.open('?bindMemberId=55')

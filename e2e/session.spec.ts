@@ -1,4 +1,5 @@
 import { test, expect, storage } from './fixtures'
+import { BACKEND_URL } from './urls'
 
 test('a fresh start makes one guest login and keeps it across a reload', async ({ page, backend }) => {
   await page.goto('/')
@@ -45,4 +46,35 @@ test('an ended session (body code 401) leads to one forced guest login', async (
   expect(after.token).not.toBe(before.token)
   await page.waitForTimeout(500)
   expect((await backend.log('/api/appApi/guestLogin')).length).toBe(2)
+})
+
+test('a burst of 20 requests answered 401 in staggered order ends with one guest login and a working token', async ({ page, backend }) => {
+  await page.goto('/')
+  await expect.poll(async () => (await storage(page)).role).toBe('visitor')
+  const expired = String((await storage(page)).token)
+  await backend.control('session/expire')
+  // Each home show sends four of these (the drama list twice); five shows make the burst. The
+  // answers come back spread over two seconds, some after the forced guest login has finished.
+  const paths = ['/api/allocat/allocatCarousel/list', '/api/appApi/filmDramaList', '/api/appApi/filmDlassifyList']
+  const ended = { success: false, code: 401, message: 'Token失效，请重新登录', result: null }
+  for (const [index, path] of paths.entries()) {
+    const shows = path === '/api/appApi/filmDramaList' ? 10 : 5
+    for (let n = 0; n < shows; n++) await backend.fail(path, { body: ended, delayMs: 600 + ((n * 7 + index * 3) % 10) * 160 })
+  }
+  for (let show = 0; show < 5; show++) {
+    await page.locator('[data-tab="pages/home/video"]').click()
+    await page.locator('[data-tab="pages/home/new-home"]').click()
+  }
+  await expect.poll(async () => (await backend.log()).filter((entry) => paths.includes(entry.path) && entry.headers['x-access-token'] === expired).length, {
+    timeout: 15_000,
+  }).toBe(20)
+  await expect.poll(async () => (await storage(page)).role, { timeout: 10_000 }).toBe('visitor')
+  // Past the last answer of the burst.
+  await page.waitForTimeout(2500)
+  expect((await backend.log('/api/appApi/guestLogin')).length).toBe(2)
+  const session = await storage(page)
+  expect(session.token).not.toBe(expired)
+  expect(session.id).toMatch(/^\d{19}$/)
+  const profile = await (await page.request.get(`${BACKEND_URL}/api/sys/user/getUserInfo`, { headers: { 'X-Access-Token': String(session.token) } })).json()
+  expect(profile.code).toBe(200)
 })
