@@ -198,7 +198,7 @@ describe('episode picker', () => {
     }
   })
 
-  test('a refused list keeps the list of the last opening; no reply keeps the picker closed', async () => {
+  test('a refused list keeps the list of the last opening; no reply keeps the picker closed and says so', async () => {
     member('user')
     const wrapper = mountMenu({ showSelectShow: true })
     await openPicker(wrapper)
@@ -212,6 +212,7 @@ describe('episode picker', () => {
     await openPicker(wrapper)
     await vi.runAllTimersAsync()
     expect(document.body.querySelector<HTMLElement>('.quorl-picker')?.style.display).toBe('none')
+    expect(memoryPlatform().toasts.map((toast) => toast.title)).toEqual(['Failed to load, please check your connection and try again'])
   })
 })
 
