@@ -59,12 +59,17 @@ test('a burst of 20 requests answered 401 in staggered order ends with one guest
   const ended = { success: false, code: 401, message: 'Token失效，请重新登录', result: null }
   for (const [index, path] of paths.entries()) {
     const shows = path === '/api/appApi/filmDramaList' ? 10 : 5
-    for (let n = 0; n < shows; n++) await backend.fail(path, { body: ended, delayMs: 600 + ((n * 7 + index * 3) % 10) * 160 })
+    for (let n = 0; n < shows; n++) await backend.fail(path, { body: ended, delayMs: 100 + ((n * 7 + index * 3) % 10) * 200 })
   }
-  for (let show = 0; show < 5; show++) {
-    await page.locator('[data-tab="pages/home/video"]').click()
-    await page.locator('[data-tab="pages/home/new-home"]').click()
-  }
+  // Five returns to the foreground at once: every request of the burst leaves with the ended token.
+  await page.evaluate(() => {
+    for (let show = 0; show < 5; show++) {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }
+    }
+  })
   await expect.poll(async () => (await backend.log()).filter((entry) => paths.includes(entry.path) && entry.headers['x-access-token'] === expired).length, {
     timeout: 15_000,
   }).toBe(20)
