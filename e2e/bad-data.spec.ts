@@ -65,6 +65,17 @@ test.describe('[null] in a list leaves its screen drawn', () => {
     expect(errors).toEqual([])
   })
 
+  test('the watch history page', async ({ page: browserPage, backend }) => {
+    const errors = pageErrors(browserPage)
+    await seedMember(browserPage, 'visitor')
+    await backend.override('/api/appApi/filmViewHistoryList', page(null, { ...drama, dramaSeries: 3, totalEpisodes: 11 }, 5))
+    await browserPage.goto('/#/pages/home/history')
+    const rows = browserPage.locator('[data-page="pages/home/history"] [data-test="history-row"]')
+    await expect(rows).toHaveCount(1)
+    await expect(rows).toContainText('Moonlit Contract')
+    expect(errors).toEqual([])
+  })
+
   test('the recommend feed', async ({ page: browserPage, backend }) => {
     const errors = pageErrors(browserPage)
     await seedMember(browserPage, 'visitor')

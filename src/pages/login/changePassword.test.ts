@@ -58,7 +58,7 @@ describe('the code button', () => {
     ['code 200 starts the countdown', reply({ code: 200 }), ['Verification code sent'], '90 Resend'],
     ['code 0 starts it too', reply({ code: 0 }), ['Verification code sent'], '90 Resend'],
     ['a refusal shows the server message and starts nothing', reply({ code: 500, message: 'too often' }), ['too often'], 'Get code'],
-    ['no reply starts nothing', { fail: { errMsg: 'request:fail timeout' } }, [], 'Get code'],
+    ['no reply starts nothing', { fail: { errMsg: 'request:fail timeout' } }, ['The request timed out, please try again'], 'Get code'],
   ])('%s', async (_name, answer, toasts, label) => {
     const platform = backend({ '/api/sys/sendEmailCode': () => answer })
     const { wrapper } = open()
