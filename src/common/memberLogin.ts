@@ -2,7 +2,7 @@ import { appConfig } from '@/config'
 import { t } from '@/locale'
 import { platform, switchTab, type GoogleSignInPlugin, type GoogleSignInResult } from '@/platform'
 import { useUserStore, type UserInfo } from '@/store/user'
-import { isSessionEndedReply, request, type ApiResponse } from './request'
+import { failureShown, request, type ApiResponse } from './request'
 import { pendingGuestLogin, setLoginInProgress, setToken, storeMemberAccount, type MemberAccount } from './session'
 import { storageKeys } from './storageKeys'
 
@@ -20,13 +20,13 @@ export function describeFailure(error: unknown): string {
 
 /**
  * A failed step of a login or registration: written to the console (never with a body that may
- * hold secrets) and told to the viewer where the request client has not, which is a reply with
- * body code 401 (the client shows every other refusal and every request that got no reply).
+ * hold secrets) and told to the viewer where the request client has not (a 401, or a failure of
+ * the step's own), with the reply's message when it has one.
  */
 export function reportFailure(step: string, error: unknown): void {
   console.error(`${step} failed:`, describeFailure(error))
-  if (!isSessionEndedReply(error)) return
-  const message = (error.data as { message?: unknown }).message
+  if (failureShown(error)) return
+  const message = (error as { data?: { message?: unknown } } | undefined)?.data?.message
   platform.ui.toast({ title: typeof message === 'string' && message ? message : t('toast.sys_error'), icon: 'none' })
 }
 

@@ -3,7 +3,7 @@ import { memoryPlatform } from '@/platform/testing'
 import { reply } from '@/platform/memory'
 import { useUserStore } from '@/store'
 import type { CatalogueKey } from './apiCatalogue'
-import { NO_BASE_URL_ERROR, NO_BASE_URL_TITLE, UNKNOWN_KEY_ERROR, langHeader, request } from './request'
+import { NO_BASE_URL_ERROR, NO_BASE_URL_TITLE, UNKNOWN_KEY_ERROR, failureShown, langHeader, request } from './request'
 import { setLoginInProgress, setToken } from './session'
 
 const BASE = 'http://127.0.0.1:8797'
@@ -56,6 +56,18 @@ describe('settling by the body code', () => {
     await request('video.likes').catch(() => undefined)
     expect(platform.requests.length).toBe(1)
   })
+})
+
+test.each([
+  ['a refused reply', reply({ code: 500, message: 'no' }), true],
+  ['a reply that is no JSON', reply('<h1>502</h1>', 502), true],
+  ['a 401', reply({ code: 401, message: 'expired' }), false],
+  ['no reply', { errMsg: 'request:fail timeout' }, true],
+  ['no base URL', NO_BASE_URL_ERROR, true],
+  ['a key the catalogue lacks', UNKNOWN_KEY_ERROR, false],
+  ['an error of the caller', new Error('broken'), false],
+])('the client has told the viewer of %s: %s', (_name, rejection, shown) => {
+  expect(failureShown(rejection)).toBe(shown)
 })
 
 describe('what is sent', () => {

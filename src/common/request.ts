@@ -62,9 +62,19 @@ function bodyMessage(data: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
-/** A reply that ended the session it was sent with (body code 401); the client shows nothing for it. */
-export function isSessionEndedReply(rejection: unknown): rejection is HttpResponse {
-  return !!rejection && typeof rejection === 'object' && 'statusCode' in rejection && bodyCode((rejection as HttpResponse).data) === 401
+function isReply(rejection: unknown): rejection is HttpResponse {
+  return !!rejection && typeof rejection === 'object' && 'statusCode' in rejection
+}
+
+/**
+ * Whether the client has told the viewer about a rejection already: it has for every refused reply
+ * but a 401 (which ends the session silently), for every request that got no reply, and for a
+ * missing base URL (its dialog).
+ */
+export function failureShown(rejection: unknown): boolean {
+  if (rejection === NO_BASE_URL_ERROR) return true
+  if (isReply(rejection)) return bodyCode(rejection.data) !== 401
+  return !!rejection && typeof rejection === 'object' && typeof (rejection as Partial<HttpFailure>).errMsg === 'string'
 }
 
 /** No reply came: the viewer is told whether the network failed or the backend took too long. */

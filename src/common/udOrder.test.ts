@@ -36,7 +36,7 @@ test('without a chosen channel the first listed channel is sent', async () => {
 
 test.each<[string, () => MemoryReply, string[]]>([
   ['a refused order', () => reply({ code: 500, message: '渠道维护中' }), ['渠道维护中']],
-  ['no reply', () => ({ fail: { errMsg: 'request:fail' } }), []],
+  ['no reply', () => ({ fail: { errMsg: 'request:fail' } }), ['Network error, please check your connection and try again']],
   ['a reply without an order id', () => reply({ code: 200, orderId: '', result: PROVIDER }), ['Order Creation Failed']],
   ['a provider address that is not http(s)', () => reply({ code: 200, orderId: 'U1', result: 'javascript:alert(1)' }), ['Order Creation Failed']],
   ['no provider address', () => reply({ code: 0, orderId: 'U1', result: null }), ['Order Creation Failed']],

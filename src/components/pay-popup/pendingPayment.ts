@@ -1,5 +1,5 @@
 import { appConfig } from '@/config'
-import { request, type RequestRejection } from '@/common/request'
+import { failureShown, request } from '@/common/request'
 import { getCurrentMemberId, storageKeys } from '@/common/storageKeys'
 import { platform } from '@/platform'
 
@@ -58,15 +58,13 @@ export function web3RechargeRequest(payment: PendingWeb3Payment): Web3RechargeRe
   }
 }
 
-/** Through the request client: it confirms on body code 200 or 0 and toasts the server's message otherwise (not for 401). */
+/** Through the request client: it confirms on body code 200 or 0 and tells the viewer of a failure itself (not of a 401). */
 export const sendThroughRequestClient: ActivationSender = async (type, body) => {
   try {
     await request(activationKeys[type], { ...body })
     return { activated: true }
   } catch (rejection) {
-    const replied = (rejection as RequestRejection | undefined)?.statusCode !== undefined
-    const code = ((rejection as RequestRejection | undefined)?.data as { code?: unknown } | undefined)?.code
-    return { activated: false, messageShown: replied && code !== 401 }
+    return { activated: false, messageShown: failureShown(rejection) }
   }
 }
 

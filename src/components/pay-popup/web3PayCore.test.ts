@@ -206,7 +206,7 @@ describe('a VIP purchase', () => {
     backend({ '/api/appApi/web3RechargeVip': () => ({ fail: { errMsg: 'request:fail' } }) })
     const { state, core } = await atVerify()
     await core.submitVerify()
-    expect(toasts()).toEqual(['Request Failed'])
+    expect(toasts()).toEqual(['Network error, please check your connection and try again'])
     expect(state.currentStep).toBe('verify')
     expect(readPendingPayments().map((payment) => payment.orderId)).toEqual([order.id])
   })
