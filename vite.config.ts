@@ -17,6 +17,13 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rollupOptions: {
+      // The app, its closed screen and the two legal pages it ships as documents of their own.
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        closed: fileURLToPath(new URL('./closed.html', import.meta.url)),
+        androidService: fileURLToPath(new URL('./static/androidService.html', import.meta.url)),
+        privacy: fileURLToPath(new URL('./static/privacy.html', import.meta.url)),
+      },
       output: {
         // The two page packages load when one of their pages first opens; what they share with the
         // rest of the app stays in the shared chunks.

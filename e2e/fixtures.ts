@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import type { LoggedRequest, ScriptedReply } from '../server/context'
 import { BACKEND_URL, STORE_URL } from './urls'
 import type { StoreLogEntry } from '../server/objectStore/app'
+import { runtimeRecordKeys } from '../src/platform/runtimeRecords'
 
 export type { LoggedRequest, ScriptedReply }
 
@@ -69,7 +70,18 @@ export class ObjectStore {
   }
 }
 
-export const test = base.extend<{ backend: Backend; objectStore: ObjectStore }>({
+/** The terms version this build's first-launch prompt asks for. */
+export const TERMS_VERSION = '1'
+
+export const test = base.extend<{ backend: Backend; objectStore: ObjectStore; termsAccepted: boolean }>({
+  // Every test starts as a user who accepted the first-launch prompt, except the prompt's own tests.
+  termsAccepted: [true, { option: true }],
+  page: async ({ page, termsAccepted }, use) => {
+    if (termsAccepted) {
+      await page.addInitScript(([key, version]) => localStorage.setItem(key, version), [runtimeRecordKeys.acceptedTerms, TERMS_VERSION] as const)
+    }
+    await use(page)
+  },
   backend: async ({ page }, use) => {
     const backend = new Backend(page)
     await backend.reset()
@@ -84,11 +96,12 @@ export const test = base.extend<{ backend: Backend; objectStore: ObjectStore }>(
 
 export { expect }
 
-/** Storage as the app wrote it (values are JSON). */
+/** Storage as the app wrote it (values are JSON); the runtime's own records are left out. */
 export async function storage(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
+  return page.evaluate((runtimeKeys) => {
     const out: Record<string, unknown> = {}
     for (const key of Object.keys(localStorage)) {
+      if (runtimeKeys.includes(key)) continue
       try {
         out[key] = JSON.parse(localStorage.getItem(key)!)
       } catch {
@@ -96,5 +109,5 @@ export async function storage(page: Page): Promise<Record<string, unknown>> {
       }
     }
     return out
-  })
+  }, Object.values(runtimeRecordKeys) as string[])
 }

@@ -5,13 +5,18 @@ import SettingsProblem from './SettingsProblem.vue'
 import { settingProblems } from './config'
 import { installPlatform, createBrowserPlatform } from '@/platform'
 import { installGlobals } from './globals'
+import { acceptTerms } from './termsPrompt'
 
 if (settingProblems.length) {
   // A build with a setting it cannot use says which one, instead of leaving a black page.
   createApp(SettingsProblem, { problems: settingProblems }).mount('#app')
 } else {
   installPlatform(createBrowserPlatform())
-  const app = createApp(App)
-  installGlobals(app)
-  app.mount('#app')
+  // Nothing of the app runs behind the terms prompt.
+  void acceptTerms().then((accepted) => {
+    if (!accepted) return
+    const app = createApp(App)
+    installGlobals(app)
+    app.mount('#app')
+  })
 }

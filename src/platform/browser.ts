@@ -1,3 +1,4 @@
+import { createApp } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -5,6 +6,8 @@ import 'vant/es/image-preview/style'
 import { toCanvas } from 'qrcode'
 import { GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn } from './googleSignIn'
 import { qrModules } from './qrMatrix'
+import LaunchPromptView from './LaunchPromptView.vue'
+import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
 import type {
   AddressBar,
   Album,
@@ -17,9 +20,11 @@ import type {
   HttpRequest,
   HttpResponse,
   KeyValueStorage,
+  LaunchPrompt,
   LocalFiles,
   MediaPicker,
   Platform,
+  PromptAnswer,
   QrCodes,
   ShareSheet,
   SystemInfo,
@@ -48,10 +53,10 @@ export function createBrowserStorage(store: Storage = window.localStorage): KeyV
       store.removeItem(key)
     },
     clear() {
-      store.clear()
+      for (const key of Object.keys(store)) if (!isRuntimeRecord(key)) store.removeItem(key)
     },
     keys() {
-      return Object.keys(store)
+      return Object.keys(store).filter((key) => !isRuntimeRecord(key))
     },
   }
 }
@@ -436,6 +441,33 @@ function createBrowserMedia(): MediaPicker {
   }
 }
 
+/** The address of a document shipped beside the app's own, e.g. "static/privacy". */
+function shippedPage(page: string): string {
+  return new URL(`${page}.html`, window.location.href).href
+}
+
+export function createBrowserLaunchPrompt(store: Storage = window.localStorage): LaunchPrompt {
+  return {
+    acceptedVersion: () => store.getItem(runtimeRecordKeys.acceptedTerms) ?? '',
+    setAcceptedVersion: (version) => store.setItem(runtimeRecordKeys.acceptedTerms, version),
+    show: (content) =>
+      new Promise<PromptAnswer>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const view = createApp(LaunchPromptView, {
+          content,
+          pageAddress: shippedPage,
+          onAnswer: (answer: PromptAnswer) => {
+            view.unmount()
+            host.remove()
+            resolve(answer)
+          },
+        })
+        view.mount(host)
+      }),
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
@@ -452,5 +484,8 @@ export function createBrowserPlatform(): Platform {
     plugins: new Map<string, unknown>([[GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn()]]),
     files: createBrowserFiles(),
     media: createBrowserMedia(),
+    launchPrompt: createBrowserLaunchPrompt(),
+    // The browser cannot close its tab: the app's own closed screen takes its place.
+    exitApp: () => window.location.replace(shippedPage('closed')),
   }
 }

@@ -5,9 +5,11 @@ import type {
   HttpRequest,
   HttpResponse,
   KeyValueStorage,
+  LaunchPromptContent,
   ModalOptions,
   ModalResult,
   Platform,
+  PromptAnswer,
   QrCanvas,
   QrDrawOptions,
   ShareContent,
@@ -16,6 +18,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from './types'
+import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
 
 /** A reply for the memory HTTP client: a response, or a failure record to reject with. */
 export type MemoryReply = HttpResponse | { fail: HttpFailure }
@@ -44,10 +47,10 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): Memo
     },
     clear: () => {
       writes.push('clear')
-      data.clear()
+      for (const key of [...data.keys()]) if (!isRuntimeRecord(key)) data.delete(key)
     },
-    keys: () => [...data.keys()],
-    dump: () => Object.fromEntries([...data].map(([k, v]) => [k, JSON.parse(v)])),
+    keys: () => [...data.keys()].filter((key) => !isRuntimeRecord(key)),
+    dump: () => Object.fromEntries([...data].filter(([k]) => !isRuntimeRecord(k)).map(([k, v]) => [k, JSON.parse(v)])),
   }
 }
 
@@ -97,6 +100,11 @@ export interface MemoryPlatform extends Platform {
   /** What the choosers answer, taken in order; an empty queue answers as a cancel. */
   chooser: { images: ChosenFile[][]; videos: ChosenFile[] }
   previews: { urls: string[]; current: number }[]
+  /** Every launch prompt shown, in order. */
+  prompts: LaunchPromptContent[]
+  /** The buttons the user presses on the next prompts, in order; an empty list accepts. */
+  promptAnswers: PromptAnswer[]
+  appExits: { count: number }
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -145,6 +153,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     chooser: { images: [], videos: [] },
     previews: [],
+    prompts: [],
+    promptAnswers: [],
+    appExits: { count: 0 },
     systemInfo: {
       windowWidth: 375,
       windowHeight: 667,
@@ -294,6 +305,19 @@ export function createMemoryPlatform(): MemoryPlatform {
       chooseVideo: async () => platform.chooser.videos.shift(),
       previewImage: (urls, current = 0) => void platform.previews.push({ urls, current }),
     },
+    // The record lives in the storage area, as in the browser, so a wipe of the app's keys is tested against it.
+    launchPrompt: {
+      acceptedVersion: () => {
+        const version = platform.storage.get(runtimeRecordKeys.acceptedTerms)
+        return typeof version === 'string' ? version : ''
+      },
+      setAcceptedVersion: (version) => platform.storage.set(runtimeRecordKeys.acceptedTerms, version),
+      show: async (content) => {
+        platform.prompts.push(content)
+        return platform.promptAnswers.shift() ?? 'accept'
+      },
+    },
+    exitApp: () => void platform.appExits.count++,
   }
   return platform
 }

@@ -7,8 +7,9 @@ export interface KeyValueStorage {
   get(key: string): unknown
   set(key: string, value: unknown): void
   remove(key: string): void
-  /** Removes every key. */
+  /** Removes every key of the app; the runtime's own records (`runtimeRecords.ts`) stay. */
   clear(): void
+  /** The app's keys, without the runtime's own records. */
   keys(): string[]
 }
 
@@ -214,6 +215,27 @@ export interface MediaPicker {
   previewImage(urls: string[], current?: number): void
 }
 
+/** Part of a launch prompt's message: text (line breaks kept), or a link to a page shipped with the app ("static/privacy"). */
+export type PromptSegment = string | { text: string; page: string }
+
+export interface LaunchPromptContent {
+  title: string
+  message: PromptSegment[]
+  acceptText: string
+  refuseText: string
+}
+
+export type PromptAnswer = 'accept' | 'refuse'
+
+/** The runtime's system-level prompt, shown before the app starts; a link opens its page over it. */
+export interface LaunchPrompt {
+  /** The terms version the user accepted, "" when none. Kept by the runtime: app storage wipes leave it. */
+  acceptedVersion(): string
+  setAcceptedVersion(version: string): void
+  /** Shows the prompt over everything and resolves with the button pressed. */
+  show(content: LaunchPromptContent): Promise<PromptAnswer>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -230,4 +252,7 @@ export interface Platform {
   plugins: Map<string, unknown>
   files: LocalFiles
   media: MediaPicker
+  launchPrompt: LaunchPrompt
+  /** Ends the app: its screen closes; the next start begins anew. */
+  exitApp(): void
 }
