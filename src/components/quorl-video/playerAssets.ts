@@ -32,6 +32,7 @@ const drawn: Record<string, string> = {
   '/static/images/Frame1000001534.png': svg(
     '<rect x="4" y="4" width="40" height="40" rx="8" fill="#ff2d6f"/><rect x="15" y="22" width="18" height="14" rx="2" fill="#fff"/><path fill="none" stroke="#fff" stroke-width="3" d="M19 22v-4a5 5 0 0 1 10 0v4"/>',
   ),
+  '/static/icons/file-copy-fill.png': svg('<rect x="16" y="4" width="26" height="32" rx="4" fill="#fff"/><path fill="#fff" fill-opacity=".6" d="M6 14a4 4 0 0 1 4-4h3v28a4 4 0 0 0 4 4h19v2a4 4 0 0 1-4 4H10a4 4 0 0 1-4-4z"/>'),
 }
 
 /** The app's image at "/static/...", or a drawn stand-in while the file is missing. */

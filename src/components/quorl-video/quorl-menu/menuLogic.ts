@@ -53,7 +53,8 @@ export function episodeBarLabel(lang: string, dramaSeries: unknown, totalEpisode
     : `Episode ${text(dramaSeries)} | Updated to Episode ${text(totalEpisodes)}`
 }
 
-function text(value: unknown): string {
+/** A number or text of the item as it stands in a label; absent values give "". */
+export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
