@@ -33,7 +33,7 @@ export const pageTable = [
   { path: 'pages/login/changePassword', load: () => import('@/pages/login/changePassword.vue') },
   { path: 'pages/login/unsubscribe', load: () => import('@/pages/login/unsubscribe.vue') },
   { path: 'pages/user/integral/rechargeRecord', pull: true, load: pending },
-  { path: 'pages/video/details', load: pending },
+  { path: 'pages/video/details', load: () => import('@/pages/video/details.vue') },
   { path: 'pages/user/integral/integralInfo', pull: true, load: pending },
   { path: 'pages/user/integral/recharge-info', pull: true, load: pending },
   { path: 'pages/user/share/team', load: () => import('@/pages/user/share/team.vue') },
