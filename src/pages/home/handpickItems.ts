@@ -13,12 +13,13 @@ export interface handpickRecord {
   totalEpisodes?: number
   dramaId?: string
   dramaPoster?: string
-  mediaId?: string
+  mediaId?: string | null
   seriesId?: string
-  likeCount?: number
-  playCount?: number
-  collectCount?: number
-  transMitCount?: number
+  // Counts come as numbers or as decimal text.
+  likeCount?: number | string
+  playCount?: number | string
+  collectCount?: number | string
+  transMitCount?: number | string
   videoUrl?: string
   izLike?: unknown
   izCollect?: unknown
