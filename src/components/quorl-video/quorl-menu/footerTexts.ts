@@ -3,10 +3,11 @@ import { text } from './menuLogic'
 /** The footer menu and the back bar speak three languages. */
 export type FooterLang = 'zh_CN' | 'vi_VN' | 'zh_EN'
 
+// `copyFailed` answers a failed copy of the share link, as in the overlay menu's table.
 const footerTable = {
-  zh_CN: { resolution: '清晰度', systemShare: '系统分享', cancelShare: '取消分享', videoShare: '视频分享' },
-  vi_VN: { resolution: 'độ phân giải', systemShare: 'share', cancelShare: 'Hủy chia sẻ', videoShare: 'Chia sẻ video' },
-  zh_EN: { resolution: 'resolution', systemShare: 'share', cancelShare: 'Cancel share', videoShare: 'Share video' },
+  zh_CN: { resolution: '清晰度', systemShare: '系统分享', cancelShare: '取消分享', videoShare: '视频分享', copyFailed: '复制失败' },
+  vi_VN: { resolution: 'độ phân giải', systemShare: 'share', cancelShare: 'Hủy chia sẻ', videoShare: 'Chia sẻ video', copyFailed: 'Sao chép thất bại' },
+  zh_EN: { resolution: 'resolution', systemShare: 'share', cancelShare: 'Cancel share', videoShare: 'Share video', copyFailed: 'Copy failed' },
 } as const
 
 function known(lang: string): lang is FooterLang {

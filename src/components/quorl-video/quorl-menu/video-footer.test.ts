@@ -112,4 +112,20 @@ describe('video footer', () => {
       expect(wrapper.emitted('pickerVideoPlay')).toEqual([[{ index: outcome, item: episodes[outcome] }]])
     }
   })
+
+  test.each([
+    [false, 'Copied successfully'],
+    [true, 'Sao chép thất bại'],
+  ])('without a system share sheet, code 4 copies the full link (copy fails: %s) and says %j', async (fails, message) => {
+    memoryPlatform().setShareOutcome('unsupported')
+    if (fails) memoryPlatform().clipboard.write = () => Promise.reject(new Error('denied'))
+    const wrapper = mountFooter({ lang: 'vi_VN' })
+    ;(wrapper.vm as unknown as { JumpBtn(code: number): void }).JumpBtn(4)
+    await flushPromises()
+    expect(document.body.querySelector('.van-share-sheet__description')?.textContent).toBe('Chia sẻ video')
+    document.body.querySelector<HTMLElement>('.van-share-sheet__option')!.click()
+    await flushPromises()
+    if (!fails) expect(memoryPlatform().clipboardText.value).toBe(`http://app.test/?dramaId=${item.dramaId}`)
+    expect(memoryPlatform().toasts.map((toast) => toast.title)).toEqual([message])
+  })
 })
