@@ -1,4 +1,6 @@
 import { test, expect } from './fixtures'
+import { createMember, logInAsMember } from './members'
+import { DeleteAccountPage } from './pages/DeleteAccount'
 import { LegalPage, TermsPrompt } from './pages/TermsPrompt'
 
 test.describe('first-launch prompt', () => {
@@ -36,6 +38,23 @@ test.describe('first-launch prompt', () => {
       }
     })
   }
+
+  test('an accepted prompt stays accepted after an account deletion wipes the storage', async ({ page, backend }) => {
+    await page.goto('/')
+    const prompt = new TermsPrompt(page)
+    await prompt.accept.click()
+    await expect(page.locator(home)).toBeVisible()
+    await createMember(backend, { email: 'cy@example.com', password: 'pw' })
+    await logInAsMember(page, 'cy@example.com', 'pw')
+    const deletion = new DeleteAccountPage(page)
+    await deletion.open()
+    await deletion.consent.click()
+    await deletion.remove.click()
+    await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
+    await page.goto('/')
+    await expect(page.locator(home)).toBeVisible()
+    await expect(prompt.dialog).toHaveCount(0)
+  })
 
   test('a link opens its legal page over the prompt, and closing it returns to the prompt', async ({ page }) => {
     await page.goto('/')

@@ -1,23 +1,26 @@
 import { describe, expect, test } from 'vitest'
 import type { PromptAnswer } from '@/platform'
 import { memoryPlatform } from '@/platform/testing'
+import { wipeAccountStorage } from '@/common/session'
 import { acceptTerms, confirmPrompt, termsPrompt } from './termsPrompt'
 
 const titles = () => memoryPlatform().prompts.map((prompt) => prompt.title)
 
 describe('first-launch terms prompt', () => {
-  test.each<[string, { accepted?: string; wipe?: boolean }, PromptAnswer[], boolean, string[], number, string[]]>([
+  test.each<[string, { accepted?: string; wipe?: () => void }, PromptAnswer[], boolean, string[], number, string[]]>([
     // case, stored before the start, buttons pressed, app starts, prompts shown, exits, prompts at the next start
     ['accept', {}, ['accept'], true, ['Terms & Privacy'], 0, []],
     ['refuse, then accept', {}, ['refuse', 'accept'], true, ['Terms & Privacy', 'Confirmation Notice'], 0, []],
     ['refuse twice', {}, ['refuse', 'refuse'], false, ['Terms & Privacy', 'Confirmation Notice'], 1, ['Terms & Privacy']],
-    ['accepted, then a storage wipe', { accepted: '1', wipe: true }, [], true, [], 0, []],
+    ['accepted, then the account pages\' storage wipe', { accepted: '1', wipe: wipeAccountStorage }, [], true, [], 0, []],
+    ['accepted, then a wipe of every app key', { accepted: '1', wipe: () => memoryPlatform().storage.clear() }, [], true, [], 0, []],
     ['an older version accepted', { accepted: '0' }, ['accept'], true, ['Terms & Privacy'], 0, []],
   ])('%s', async (_case, before, answers, starts, shown, exits, nextStart) => {
     const platform = memoryPlatform()
     if (before.accepted) platform.launchPrompt.setAcceptedVersion(before.accepted)
     platform.storage.set('lang', 'zh_EN')
-    if (before.wipe) platform.storage.clear()
+    platform.storage.set('token', 'tok')
+    before.wipe?.()
     platform.promptAnswers.push(...answers)
 
     expect(await acceptTerms()).toBe(starts)
