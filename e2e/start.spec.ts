@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test, expect, type Page } from '@playwright/test'
 import { HomePage } from './pages/Home'
+import { TermsPrompt } from './pages/TermsPrompt'
 
 const repository = execFileSync('git', ['rev-parse', '--show-toplevel'], { encoding: 'utf8' }).trim()
 
@@ -61,6 +62,8 @@ async function newUserSees(page: Page, address: string): Promise<void> {
   const errors: Error[] = []
   page.on('pageerror', (error) => errors.push(error))
   await page.goto(address)
+  // A new user meets the terms prompt first.
+  await new TermsPrompt(page).accept.click()
   const home = new HomePage(page)
   await expect(home.root).toBeVisible()
   await expect(page.locator('[data-tab]')).toHaveCount(4)
