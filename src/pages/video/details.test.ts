@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, reLaunch, navigateTo, type HttpRequest } from '@/platform'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
-import { setLanguage } from '@/locale'
+import { setLanguage, t } from '@/locale'
 import Details from './details.vue'
 
 const DRAMA = '/api/appApi/filmDramaById'
@@ -78,7 +78,8 @@ describe('drama detail page', () => {
     ['a drama reply without a record', reply({ code: 200, result: null, message: '未找到对应数据' }), reply({ code: 200, result: { records: [card(1)] } }), [['System error', 2000]], '', 1],
     ['a list reply without records', reply({ code: 200, result: drama }), reply({ code: 200, result: {} }), [], 'Moonlit Contract', 0],
     ['refused replies', reply({ code: 500, message: 'busy' }), reply({ code: 500, message: 'down' }), [['busy', undefined], ['down', undefined]], '', 0],
-    ['no replies', { fail: { errMsg: 'request:fail' } }, { fail: { errMsg: 'request:fail' } }, [], '', 0],
+    // The request client says that no reply came; the page adds nothing.
+    ['no replies', { fail: { errMsg: 'request:fail' } }, { fail: { errMsg: 'request:fail' } }, [[t('toast.network_error'), undefined], [t('toast.network_error'), undefined]], '', 0],
   ] as [string, MemoryReply, MemoryReply, unknown[], string, number][])('%s', async (_case, dramaReply, listReply, shownToasts, name, cards) => {
     serve({ [DRAMA]: () => dramaReply, [LIST]: () => listReply })
     const wrapper = await openDetails('42')

@@ -1,5 +1,6 @@
 import { appConfig } from '@/config'
-import { request, type PageResult } from '@/common/request'
+import { isRecord, pageRecords } from '@/common/replies'
+import { request } from '@/common/request'
 import type { filmDrama } from '@/common/resumeVideoDetail'
 import { t } from '@/locale'
 import { platform } from '@/platform'
@@ -25,8 +26,6 @@ export function cardLine(drama: DetailDrama): string {
   return `${drama.classifyName ?? ''} · ${drama.totalEpisodes ?? ''}${t('watch.unit')}`
 }
 
-const isRecord = (value: unknown): value is DetailDrama => !!value && typeof value === 'object' && !Array.isArray(value)
-
 /**
  * The drama by id. A success (code 200 or 0, the only replies the request client resolves) gives the
  * record; a success without one says so. Undefined when nothing is to change; a refused request has
@@ -39,7 +38,7 @@ export async function loadDrama(id: string): Promise<DetailDrama | undefined> {
   } catch {
     return undefined
   }
-  if (isRecord(result)) return result
+  if (isRecord(result)) return result as DetailDrama
   platform.ui.toast({ title: t('toast.sys_error'), icon: 'none', duration: TOAST_MS })
   return undefined
 }
@@ -47,9 +46,8 @@ export async function loadDrama(id: string): Promise<DetailDrama | undefined> {
 /** The related list; a success without records is an empty list. Undefined when the request was refused. */
 export async function loadRelated(): Promise<DetailDrama[] | undefined> {
   try {
-    const reply = await request<PageResult<DetailDrama>>('video.filmDramaList', relatedQuery())
-    const records = reply.result?.records
-    return Array.isArray(records) ? records.filter(isRecord) : []
+    const reply = await request('video.filmDramaList', relatedQuery())
+    return pageRecords<DetailDrama>(reply.result)?.records ?? []
   } catch {
     return undefined
   }
