@@ -78,7 +78,13 @@ export const test = base.extend<{ backend: Backend; objectStore: ObjectStore; te
   termsAccepted: [true, { option: true }],
   page: async ({ page, termsAccepted }, use) => {
     if (termsAccepted) {
-      await page.addInitScript(([key, version]) => localStorage.setItem(key, version), [runtimeRecordKeys.acceptedTerms, TERMS_VERSION] as const)
+      await page.addInitScript(
+        ([key, version]) => {
+          // Documents without storage of their own (about:blank) are no start of the app.
+          if (location.protocol.startsWith('http')) localStorage.setItem(key, version)
+        },
+        [runtimeRecordKeys.acceptedTerms, TERMS_VERSION] as const,
+      )
     }
     await use(page)
   },
