@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, storage, type Backend } from './fixtures'
-import { LoginPage } from './pages/Login'
+import { createMember, logInAsMember } from './members'
 import { MinePage } from './pages/Mine'
 import { RecordListPage } from './pages/RecordList'
 import { RewardPage } from './pages/Reward'
@@ -23,12 +23,8 @@ async function asGuest(page: Page): Promise<string> {
 
 /** Starts as a guest, then logs in by e-mail as a new member; answers the member record id. */
 async function asMember(page: Page, backend: Backend): Promise<string> {
-  const member = (await backend.control('account/member', { email: 'ann@example.com', password: 'pw-1', currency: 120 })) as { id: string }
-  const login = new LoginPage(page)
-  await login.open()
-  await expect.poll(async () => (await storage(page)).role).toBe('visitor')
-  await login.logInWith('ann@example.com', 'pw-1')
-  await expect.poll(async () => (await storage(page)).role).toBe('user')
+  const member = await createMember(backend, { email: 'ann@example.com', password: 'pw-1', currency: 120 })
+  await logInAsMember(page, 'ann@example.com', 'pw-1')
   return member.id
 }
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { EpisodeScreen } from './pages/EpisodeScreen'
 import { HomePage } from './pages/Home'
 import { LoginPage } from './pages/Login'
+import { createMember } from './members'
 import { seedMember } from './pages/PlayerScreen'
 import { RecommendScreen } from './pages/RecommendScreen'
 
@@ -37,7 +38,7 @@ async function waitOut(page: Page, backend: import('./fixtures').Backend, path: 
 for (const failure of ['refused', 'timed out'] as const) {
   test.describe(`a ${failure} request`, () => {
     test('on login: a message, the button free again, the guest session kept and a way back', async ({ page, backend }) => {
-      await backend.control('account/member', { email: 'ann@example.com', password: 'pw-1' })
+      await createMember(backend, { email: 'ann@example.com', password: 'pw-1' })
       await failing(page, backend, LOGIN, failure)
       const login = new LoginPage(page)
       await new HomePage(page).open()
