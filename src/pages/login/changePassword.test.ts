@@ -106,6 +106,18 @@ describe('the reset', () => {
     expect(sentTo('/api/sys/user/resetPasswordByEmail')).toEqual([])
   })
 
+  test('a field shows its message while typing and on leaving, before any submit', async () => {
+    backend()
+    const { wrapper } = open()
+    const messages = () => wrapper.findAll('.van-field__error-message').map((node) => node.text())
+    await fill(wrapper, { email: 'ann@' })
+    expect(messages()).toEqual(['Invalid email format'])
+    await fill(wrapper, { email: 'ann@example.com' })
+    expect(messages()).toEqual([])
+    await wrapper.find('input[name="emailcode"]').trigger('blur')
+    expect(messages()).toEqual(['Please enter the verification code'])
+  })
+
   test('an accepted reset: the form in field order, the toast, the session gone with lang and payment kept, the login page 500 ms later in place of this one', async () => {
     const platform = backend()
     await reLaunch('pages/home/user')
