@@ -52,3 +52,11 @@ test('several pictures show as several pictures; a tap shows that one alone', as
   await pictures[1].trigger('click')
   expect(memoryPlatform().previews).toEqual([{ urls: ['http://files.test/b.png'], current: 0 }])
 })
+
+test('an entry that is no message is skipped, the others show', async () => {
+  memoryPlatform().onRequest(() => reply({ code: 200, result: [null, { userType: 2, content: 'Which drama?' }, 7] }))
+  const { wrapper, open } = mountInPage(MsgInfo, { path: 'pages/user/seting/msgInfo', query: { id: '41' } })
+  open()
+  await flushPromises()
+  expect(wrapper.findAll('[data-test="message"]').map((bubble) => bubble.text())).toEqual(['Varnel Short StoryWhich drama?'])
+})

@@ -30,3 +30,11 @@ test('of two quick taps only the later question’s answer shows, whatever the o
   ])
   expect([wrapper.find('[data-test="asked"]').text(), wrapper.find('[data-test="answer"]').text()]).toEqual(['YouSecond?', 'Varnel Short StoryTwo.'])
 })
+
+test('an entry that is no question is skipped, the others show', async () => {
+  memoryPlatform().onRequest(() => reply({ code: 200, result: { records: [null, { id: '2', question: 'Second?' }, 'x'] } }))
+  const { wrapper, open } = mountInPage(Service, { path: 'pages/user/seting/service' })
+  open()
+  await flushPromises()
+  expect(wrapper.findAll('[data-test="question"]').map((button) => button.text())).toEqual(['Second?'])
+})
