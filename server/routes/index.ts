@@ -10,6 +10,7 @@ import { registerUploadRoutes } from './upload'
 import { registerSettingsRoutes } from './settings'
 import { registerSupportRoutes } from './support'
 import { registerPaymentRoutes } from './payments'
+import { registerRecordRoutes } from './records'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   registerSettingsRoutes,
   registerSupportRoutes,
   registerPaymentRoutes,
+  registerRecordRoutes,
 ]

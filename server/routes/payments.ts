@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { checkTenant, fail, field, header, ok, requireMember, type ServerContext } from '../context'
 import type { MemberRecord, ServerState } from '../state'
 import { diamondPackages, vipPackages } from './purchase'
+import { recordRecharge } from './records'
 
 /** The wallet that receives every web3 payment on this backend. */
 export const RECEIVING_ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7'
@@ -225,8 +226,23 @@ function activate(ctx: ServerContext, member: MemberRecord, kind: Kind, body: un
   const price = priceOf(kind, rechargeId)
   if (price === undefined) return fail('套餐不存在')
   if (compareDecimals(price, order.amount) !== 0) return fail('订单金额与套餐价格不符')
-  if (kind === 'vip') extendVip(member, vipDays[rechargeId] ?? 0)
-  else member.totalBalance += Number(diamondPackages.find((pkg) => pkg.id === rechargeId)?.actualReceipt ?? 0)
+  const record = { payMethod: 'web3', payStatus: 1, orderSn: order.id, unrealMoney: order.amount }
+  if (kind === 'vip') {
+    const days = vipDays[rechargeId] ?? 0
+    extendVip(member, days)
+    const name = vipPackages.find((pkg) => pkg.id === rechargeId)?.packageName ?? ''
+    recordRecharge(ctx.state, member, 'vip', { ...record, giftQuantity: 0, purchaseQuantity: 0, packageName: name, packageDuration: days })
+  } else {
+    const pkg = diamondPackages.find((entry) => entry.id === rechargeId)
+    member.totalBalance += Number(pkg?.actualReceipt ?? 0)
+    recordRecharge(ctx.state, member, 'diamond', {
+      ...record,
+      purchaseQuantity: Number(pkg?.actualReceipt ?? 0),
+      giftQuantity: 0,
+      packageName: `${pkg?.actualReceipt ?? 0} diamonds`,
+      packageDuration: 0,
+    })
+  }
   order.status = 'activated'
   order.activation = { kind, rechargeId }
   payments.credits.push({ orderId: order.id, memberId: member.id, kind, rechargeId })

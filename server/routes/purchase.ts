@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { checkTenant, fail, field, ok, requireMember, type ServerContext } from '../context'
 import { createMember, issueSession } from '../state'
+import { recordSpending } from './records'
 
 /** Body code of a purchase the balance does not cover (the client opens its recharge sheet on it). */
 export const SHORT_BALANCE_CODE = 4001
@@ -43,9 +44,14 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: ServerContext)
     const episode = episodes.find((entry) => entry.id === field(body, 'seriesId'))
     if (buyType === '2' && !episode) return fail('参数错误')
     const [diamonds, coins] = buyType === '2' ? [episode!.price, episode!.jinbiPrice] : [drama.totalPrice, drama.totalJinbi]
-    if (member.totalBalance >= diamonds) member.totalBalance -= diamonds
-    else if (member.currency >= coins) member.currency -= coins
-    else return fail('余额不足', SHORT_BALANCE_CODE)
+    const spentName = buyType === '2' ? `${episode!.dramaName} EP${episode!.dramaSeries}.mp4` : drama.dramaName
+    if (member.totalBalance >= diamonds) {
+      member.totalBalance -= diamonds
+      recordSpending(ctx.state, member, 'yue', spentName, diamonds)
+    } else if (member.currency >= coins) {
+      member.currency -= coins
+      recordSpending(ctx.state, member, 'jinbi', spentName, coins)
+    } else return fail('余额不足', SHORT_BALANCE_CODE)
     const unlocked = ctx.state.unlocked.get(member.id) ?? new Set<string>()
     for (const entry of buyType === '2' ? [episode!] : episodes) unlocked.add(entry.id)
     ctx.state.unlocked.set(member.id, unlocked)

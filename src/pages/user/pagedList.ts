@@ -5,7 +5,7 @@ import { request, type PageResult } from '@/common/request'
 import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery } from '@/pages/home/homePaging'
 
 /**
- * A paged member-centre list. `params` gives each request's parameters, in the order the endpoint
+ * A paged list of the member's records (favourites, history, wallet, feedback, videos). `params` gives each request's parameters, in the order the endpoint
  * takes them, from the current page. Pages are appended while fewer rows are held than `total`; a
  * reply to a load that a newer one replaced is dropped, so rows never mix or repeat.
  */
@@ -31,9 +31,9 @@ export function usePagedList<R>(key: CatalogueKey, pageSize: number, params: (pa
     resetPaging(section)
   }
 
-  /** Empties the list and fetches page 1. */
-  function reload(): Promise<void> {
-    reset()
+  /** Page 1 again; `keepRows` leaves the rows shown until it arrives. */
+  function reload(keepRows = false): Promise<void> {
+    resetPaging(section, keepRows)
     return fetch()
   }
 
