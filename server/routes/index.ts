@@ -11,6 +11,7 @@ import { registerSettingsRoutes } from './settings'
 import { registerSupportRoutes } from './support'
 import { registerPaymentRoutes } from './payments'
 import { registerRecordRoutes } from './records'
+import { registerChainNodeRoutes } from './chainNodes'
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   registerSupportRoutes,
   registerPaymentRoutes,
   registerRecordRoutes,
+  registerChainNodeRoutes,
 ]

@@ -50,6 +50,9 @@ export interface ChainTransfer {
   amount: string
   status: 'success' | 'failed'
   confirmations: number
+  /** Receipt requests the loopback nodes answer with "not yet" before they give the receipt. */
+  receiptAfterPolls: number
+  polls: number
 }
 
 export interface Credit {
@@ -69,6 +72,13 @@ interface PaymentsArea {
   /** The client-region reply body, as tests set it. */
   region: unknown
   udOrders: { orderId: string; memberId: string; packageId: string; type: Kind; payChannel: string; amount: string }[]
+  /** What tests make the next order answer with instead of the request's method and network. */
+  nextOrder: { paymentMethod?: string; networkId?: NetworkId }
+}
+
+/** The chain transfers the backend knows of, by lower-case hash. */
+export function transferRegistry(state: ServerState): Map<string, ChainTransfer> {
+  return area(state).transfers
 }
 
 function area(state: ServerState): PaymentsArea {
@@ -82,6 +92,7 @@ function area(state: ServerState): PaymentsArea {
       activationRefusals: 0,
       region: { success: true, data: { ip: '203.0.113.7', geo: { country: 'Singapore', countryCode: 'SG', regionName: 'Central', city: 'Singapore' } } },
       udOrders: [],
+      nextOrder: {},
     }
     state.extra.set('payments', existing)
   }
@@ -261,12 +272,12 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     const amount = canonicalDecimal((body as { amount?: unknown } | undefined)?.amount)
     const fraction = amount?.split('.')[1] ?? ''
     if (!amount || compareDecimals(amount, '0') !== 1 || fraction.length > 6) return reply.code(400).send({ success: false, message: '支付金额无效' })
-    const networkId = networkOf((body as { networkId?: unknown } | undefined)?.networkId)
+    const networkId = area(ctx.state).nextOrder.networkId ?? networkOf((body as { networkId?: unknown } | undefined)?.networkId)
     if (!networkId) return reply.code(400).send({ success: false, message: '不支持的网络' })
     if (field(body, 'tokenType') !== 'USDT') return reply.code(400).send({ success: false, message: '不支持的代币' })
-    const paymentMethod = field(body, 'paymentMethod')
-    if (paymentMethod !== 'qr' && paymentMethod !== 'direct') return reply.code(400).send({ success: false, message: '不支持的支付方式' })
     const payments = area(ctx.state)
+    const paymentMethod = payments.nextOrder.paymentMethod ?? field(body, 'paymentMethod')
+    if (paymentMethod !== 'qr' && paymentMethod !== 'direct') return reply.code(400).send({ success: false, message: '不支持的支付方式' })
     const now = Date.now()
     const order: Web3OrderRecord = {
       id: `ORD${now}${String(payments.orders.size + 1).padStart(4, '0')}`,
@@ -281,6 +292,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
       memberId: member.id,
     }
     payments.orders.set(order.id, order)
+    payments.nextOrder = {}
     const { id, recipientAddress, tokenType, status, expiresAt, createdAt } = order
     return { success: true, message: '订单创建成功', data: { order: { id, recipientAddress, amount, tokenType, networkId, status, paymentMethod, expiresAt, createdAt } } }
   })
@@ -362,9 +374,18 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
       amount: String(body.amount ?? ''),
       status: body.status === 'failed' ? 'failed' : 'success',
       confirmations: Number(body.confirmations ?? REQUIRED_CONFIRMATIONS),
+      receiptAfterPolls: Number(body.receiptAfterPolls ?? 0),
+      polls: 0,
     }
     area(ctx.state).transfers.set(transfer.hash.toLowerCase(), transfer)
     return transfer
+  })
+
+  // { paymentMethod?, networkId? }: the next order is created with these instead of the request's.
+  app.post('/__test/payments/next-order', async (request) => {
+    const body = (request.body ?? {}) as { paymentMethod?: string; networkId?: unknown }
+    area(ctx.state).nextOrder = { paymentMethod: body.paymentMethod, networkId: body.networkId === undefined ? undefined : networkOf(body.networkId) }
+    return { ok: true }
   })
 
   // Expires one order, or every pending one.

@@ -15,10 +15,12 @@ import type {
   Browser,
   ChosenFile,
   Clipboard,
+  Eip1193Provider,
   HttpClient,
   HttpFailure,
   HttpRequest,
   HttpResponse,
+  InjectedWallet,
   KeyValueStorage,
   LaunchPrompt,
   LocalFiles,
@@ -468,6 +470,16 @@ export function createBrowserLaunchPrompt(store: Storage = window.localStorage):
   }
 }
 
+/** The provider a wallet extension injects as `window.ethereum`, when it is one. */
+export function createBrowserWallet(): InjectedWallet {
+  return {
+    provider: () => {
+      const candidate = (window as { ethereum?: unknown }).ethereum as Partial<Eip1193Provider> | undefined
+      return candidate && typeof candidate.request === 'function' ? (candidate as Eip1193Provider) : undefined
+    },
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
@@ -487,5 +499,6 @@ export function createBrowserPlatform(): Platform {
     launchPrompt: createBrowserLaunchPrompt(),
     // The browser cannot close its tab: the app's own closed screen takes its place.
     exitApp: () => window.location.replace(shippedPage('closed')),
+    wallet: createBrowserWallet(),
   }
 }

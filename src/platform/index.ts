@@ -36,4 +36,5 @@ export {
   type GoogleSignInResult,
 } from './googleSignIn'
 export { createScriptedGoogleSignIn, type ScriptedGoogleSignIn, type GoogleSignInScript } from './googleSignInFake'
+export { createScriptedWallet, WalletError, type ScriptedWallet, type WalletAnswer } from './walletFake'
 export * from './video'

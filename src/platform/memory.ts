@@ -1,4 +1,5 @@
 import { qrModules } from './qrMatrix'
+import type { ScriptedWallet } from './walletFake'
 import type {
   ChosenFile,
   HttpFailure,
@@ -105,6 +106,8 @@ export interface MemoryPlatform extends Platform {
   /** The buttons the user presses on the next prompts, in order; an empty list accepts. */
   promptAnswers: PromptAnswer[]
   appExits: { count: number }
+  /** The injected wallet; none until a test installs one (`createScriptedWallet`). */
+  injectedWallet: { wallet?: ScriptedWallet }
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -156,6 +159,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     prompts: [],
     promptAnswers: [],
     appExits: { count: 0 },
+    injectedWallet: {},
     systemInfo: {
       windowWidth: 375,
       windowHeight: 667,
@@ -318,6 +322,7 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
     },
     exitApp: () => void platform.appExits.count++,
+    wallet: { provider: () => platform.injectedWallet.wallet },
   }
   return platform
 }

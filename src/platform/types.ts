@@ -236,6 +236,23 @@ export interface LaunchPrompt {
   show(content: LaunchPromptContent): Promise<PromptAnswer>
 }
 
+/** A request to an EIP-1193 provider. */
+export interface WalletRequest {
+  method: string
+  params?: unknown[]
+}
+
+/** An EIP-1193 provider; its failures carry a numeric `code` (4001: the viewer refused). */
+export interface Eip1193Provider {
+  request(args: WalletRequest): Promise<unknown>
+}
+
+/** The viewer's injected browser wallet. */
+export interface InjectedWallet {
+  /** The provider, or undefined when no wallet is installed. */
+  provider(): Eip1193Provider | undefined
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -255,4 +272,5 @@ export interface Platform {
   launchPrompt: LaunchPrompt
   /** Ends the app: its screen closes; the next start begins anew. */
   exitApp(): void
+  wallet: InjectedWallet
 }
