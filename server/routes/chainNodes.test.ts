@@ -12,7 +12,7 @@ beforeEach(async () => {
   ;({ app, ctx } = await buildServer({ tenantId: '1001', sysOrgCode: 'A01', publicUrl: 'http://backend.test' }))
 })
 
-const post = async (url: string, payload: unknown) => (await app.inject({ method: 'POST', url, payload })).json()
+const post = async (url: string, payload: Record<string, unknown>) => (await app.inject({ method: 'POST', url, payload })).json()
 const receipt = (chain: string, hash: string) => post(`/__node/evm/${chain}`, { jsonrpc: '2.0', id: 7, method: 'eth_getTransactionReceipt', params: [hash] })
 
 const usdtTransfer = (units: bigint) => ({

@@ -41,7 +41,7 @@ function backend(answers: Record<string, Handler> = {}) {
   })
 }
 
-function setup(commodity: Commodity = { money: '19.9', rechargeId: '501', type: 'vip' }) {
+function setup(commodity: Commodity = { money: '19.9', rechargeId: '501', type: 'vip' }, walletStep?: () => void) {
   const state = createWeb3PayState('QR')
   const events = { paySuccess: [] as PayInfo[], closed: 0, drawn: [] as string[] }
   const core = createWeb3PayCore(state, {
@@ -53,6 +53,7 @@ function setup(commodity: Commodity = { money: '19.9', rechargeId: '501', type: 
     paySuccess: (info) => void events.paySuccess.push(info),
     closed: () => void events.closed++,
     clipboardTriggers: [platform.app.onShow],
+    walletStep,
   })
   return { state, core, events }
 }
@@ -413,5 +414,19 @@ describe('payments left unactivated', () => {
     memoryPlatform().storage.set('web3PendingPayments', [pending('A', '7001')])
     await Promise.all([retryPendingActivations(), retryPendingActivations()])
     expect(activations()).toHaveLength(1)
+  })
+})
+
+describe('an order to be paid from the wallet', () => {
+  test('goes to the wallet step, and the hash the wallet sent is proved and activated once', async () => {
+    backend({ '/api/orders': () => reply({ success: true, data: { order: { ...order, paymentMethod: 'direct' } } }) })
+    const walletStep = vi.fn()
+    const { core, state, events } = setup(undefined, walletStep)
+    core.open('19.9')
+    await core.submitPay()
+    expect([state.currentStep, walletStep.mock.calls.length, events.drawn]).toEqual(['directPay', 1, []])
+    await Promise.all([core.proveWalletTransfer(HASH), core.proveWalletTransfer(HASH)])
+    expect(sentTo('/api/verification/verify').map((req) => (req.data as { transactionHash: string }).transactionHash)).toEqual([HASH])
+    expect([activations().length, state.currentStep]).toEqual([1, 'success'])
   })
 })

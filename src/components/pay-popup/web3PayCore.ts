@@ -74,7 +74,7 @@ export interface PayInfo {
   time: string
 }
 
-export type PayStep = 'config' | 'qrPay' | 'verify' | 'success'
+export type PayStep = 'config' | 'qrPay' | 'verify' | 'directPay' | 'success'
 
 /** A verified payment of the current order. */
 interface Proof {
@@ -161,7 +161,7 @@ export function networkName(state: Pick<Web3PayState, 'order' | 'form'>): string
 }
 
 /** The order in a reply's `data`, or undefined when the reply carries no usable order. */
-function readOrder(data: unknown): Web3Order | undefined {
+export function readOrder(data: unknown): Web3Order | undefined {
   const order = (data as { order?: Record<string, unknown> } | undefined)?.order
   if (!order || typeof order !== 'object') return undefined
   const id = order.id
@@ -203,6 +203,8 @@ export interface Web3PayHost {
   clipboardTriggers: Trigger[]
   /** Defaults to the request client. */
   activate?: ActivationSender
+  /** An order to be paid from the injected wallet reached its step. */
+  walletStep?(): void
 }
 
 /**
@@ -295,6 +297,11 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
     state.order = result.order
     state.proof = null
     state.transactionHash = ''
+    if (result.order.paymentMethod === 'direct') {
+      state.currentStep = 'directPay'
+      host.walletStep?.()
+      return
+    }
     await showQrStep(asked)
   }
 
@@ -348,6 +355,10 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
       return
     }
     state.transactionHash = state.proof ? state.proof.transactionHash : hash
+    await prove(order, hash)
+  }
+
+  async function prove(order: Web3Order, hash: string): Promise<void> {
     state.verifySubmitting = true
     try {
       // After a proof only the activation is sent again, never the verification.
@@ -358,6 +369,14 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
     } finally {
       state.verifySubmitting = false
     }
+  }
+
+  /** The wallet sent the order's transfer and its receipt is in: prove it as a pasted hash would be. */
+  async function proveWalletTransfer(hash: string): Promise<void> {
+    const order = state.order
+    if (!order || state.verifySubmitting) return
+    state.transactionHash = hash
+    await prove(order, hash)
   }
 
   function resetData(): void {
@@ -423,6 +442,7 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
     submitPay,
     openVerifyPopup,
     submitVerify,
+    proveWalletTransfer,
     handleSuccess,
     closePopup,
     resetData,
