@@ -48,7 +48,7 @@ export const pageTable = [
   { path: 'pages/user/recharge/recharge', load: () => import('@/pages/user/recharge/recharge.vue') },
   { path: 'pages/user/framer/index', load: () => import('@/pages/user/framer/index.vue') },
   { path: 'pages/user/framer/add-framer', pull: true, load: () => import('@/pages/user/framer/add-framer.vue') },
-  { path: 'pages/user/unipays/web3Pay', load: pending },
+  { path: 'pages/user/unipays/web3Pay', load: () => import('@/pages/user/unipays/web3Pay.vue') },
   { path: 'pages/user/seting/msgInfo', load: () => import('@/pages/user/seting/msgInfo.vue') },
   { path: 'pages/user/download/index', load: () => import('@/pages/user/download/index.vue') },
   { path: 'pages/user/unipays/udPay', load: pending },
