@@ -118,7 +118,7 @@ describe('wallet page', () => {
     await flushPromises()
     expect([gold.req.data]).toEqual([{ pageNo: 1, pageSize: 10, memberId: '7001', payMethodCode: 'jinbi' }])
     expect(rows('spending-row')).toHaveLength(1)
-    expect(rows('spending-row')[0].find('.entry__name').text()).toMatch(/EP01$/)
+    expect(rows('spending-row')[0].find('.entry__name').text()).toBe('Unlock EP01')
     expect(rows('spending-row')[0].find('.entry__money').text()).toBe('-50gold')
     expect(status(wrapper)).toBe('nomore')
   })

@@ -55,6 +55,12 @@ export function loadMoreTexts(family: 'more' | 'rechargeRecord'): Record<LoadSta
   return { loadmore: t(`${family}.loadmoreText`), loading: t(`${family}.loadingText`), nomore: t(`${family}.nomoreText`) }
 }
 
+/** The word before a spent episode's name; a language without its own text borrows the details page's. */
+export function unlockedLabel(): string {
+  const own = t('wallet.unlocked')
+  return own === 'wallet.unlocked' ? `${t('walletLog.unlocked')} ` : own
+}
+
 /** Copies the whole order number; the toast only once it is on the clipboard. */
 export async function copyLink(orderSn: string): Promise<void> {
   try {
