@@ -51,7 +51,6 @@ test('the mine tab opens the wallet; its tabs page through ten records at a time
 })
 
 test('a recharge record shows its order number masked and copies it whole', async ({ page, backend, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const member = await seedMember(page, 'user')
   await backend.control('records/seed', { memberId: member.id, list: 'diamond', count: 12 })
   const wallet = new WalletPage(page)
@@ -63,6 +62,8 @@ test('a recharge record shows its order number masked and copies it whole', asyn
   const first = records.rows('recharge-row').first()
   await expect(first.locator('[data-test="order-sn"]')).toHaveText('SN00****0001')
   await expect(first).toContainText('+130Diamonds')
+  // Only now: at start the app reads the clipboard for a drama link, which another test may have left there.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await first.locator('[data-test="copy-sn"]').click()
   await expect(page.getByText('Copied')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SN0000000001')
