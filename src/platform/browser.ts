@@ -4,6 +4,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import { toCanvas } from 'qrcode'
+import { withDeferredWrites } from './deferredWrites'
 import { GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn } from './googleSignIn'
 import { qrModules } from './qrMatrix'
 import LaunchPromptView from './LaunchPromptView.vue'
@@ -37,7 +38,7 @@ import type {
 const DEFAULT_TIMEOUT_MS = 60000
 
 export function createBrowserStorage(store: Storage = window.localStorage): KeyValueStorage {
-  return {
+  return withDeferredWrites({
     get(key) {
       const raw = store.getItem(key)
       if (raw === null) return undefined
@@ -60,7 +61,7 @@ export function createBrowserStorage(store: Storage = window.localStorage): KeyV
     keys() {
       return Object.keys(store).filter((key) => !isRuntimeRecord(key))
     },
-  }
+  })
 }
 
 /** GET parameters in insertion order; absent values are left out. */

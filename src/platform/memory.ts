@@ -20,6 +20,7 @@ import type {
   UploadRequest,
 } from './types'
 import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
+import { withDeferredWrites } from './deferredWrites'
 
 /** A reply for the memory HTTP client: a response, or a failure record to reject with. */
 export type MemoryReply = HttpResponse | { fail: HttpFailure }
@@ -35,8 +36,7 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): Memo
   // Values go through JSON, as they do in the browser.
   const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
   const writes: string[] = []
-  return {
-    writes,
+  const storage = withDeferredWrites({
     get: (key) => (data.has(key) ? JSON.parse(data.get(key)!) : undefined),
     set: (key, value) => {
       writes.push(`set ${key}`)
@@ -51,8 +51,11 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): Memo
       for (const key of [...data.keys()]) if (!isRuntimeRecord(key)) data.delete(key)
     },
     keys: () => [...data.keys()].filter((key) => !isRuntimeRecord(key)),
-    dump: () => Object.fromEntries([...data].filter(([k]) => !isRuntimeRecord(k)).map(([k, v]) => [k, JSON.parse(v)])),
-  }
+  })
+  return Object.assign(storage, {
+    writes,
+    dump: () => Object.fromEntries(storage.keys().map((key) => [key, storage.get(key)])),
+  })
 }
 
 export function reply(data: unknown, statusCode = 200): HttpResponse {

@@ -11,6 +11,11 @@ export interface KeyValueStorage {
   clear(): void
   /** The app's keys, without the runtime's own records. */
   keys(): string[]
+  /**
+   * Writes `value()` under `key` once the current task's work is done, so a burst of changes is one
+   * write; any use of the storage before then writes it first, so readers see no difference from `set`.
+   */
+  defer(key: string, value: () => unknown): void
 }
 
 export interface HttpRequest {

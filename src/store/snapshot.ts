@@ -38,6 +38,18 @@ export function readSnapshot(): Partial<{ config: unknown; appid: unknown; token
   return restored
 }
 
-export function writeSnapshot(snapshot: StoreSnapshot): void {
-  platform.storage.set(storageKeys.storeSnapshot, JSON.stringify(snapshot))
+let persistedSubset: (() => StoreSnapshot) | undefined
+
+/** Names where the persisted subset is read from: the store made at start. */
+export function persistFrom(subset: () => StoreSnapshot): void {
+  persistedSubset = subset
+}
+
+/**
+ * Every mutation ends here, whether or not it changed a value. The write itself waits for the end of
+ * the task, so several mutations in a row write once; the storage writes it before any other use.
+ */
+export function snapshotAfterMutation(): void {
+  const subset = persistedSubset
+  if (subset) platform.storage.defer(storageKeys.storeSnapshot, () => JSON.stringify(subset()))
 }

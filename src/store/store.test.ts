@@ -2,7 +2,10 @@ import { describe, expect, test } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { memoryPlatform } from '@/platform/testing'
 import { reply, type MemoryReply } from '@/platform/memory'
+import { clearAuthSession } from '@/common/session'
 import { createAppPinia, useAppStore, useUserStore, useVideoStore } from '.'
+
+const snapshotWrites = () => memoryPlatform().storage.writes.filter((write) => write === 'set storeSnapshot').length
 
 describe('persisted snapshot', () => {
   test('every change writes the persisted subset in its shape', () => {
@@ -13,6 +16,39 @@ describe('persisted snapshot', () => {
       app: { config: '', appid: '' },
       user: { token: 't1', userInfo: '' },
     })
+  })
+
+  test.each([
+    ['setting an unchanged value', () => useUserStore().setToken('')],
+    ['a counter mutation', () => useVideoStore().setLikeTotal('')],
+    ['the title toggle', () => useVideoStore().setMenuShow(true)],
+  ])('after the session ended, %s writes the snapshot again', (_name, mutate) => {
+    const platform = memoryPlatform()
+    useUserStore().setToken('t1')
+    clearAuthSession()
+    expect(platform.storage.get('storeSnapshot')).toBeUndefined()
+    mutate()
+    expect(JSON.parse(platform.storage.get('storeSnapshot') as string).user).toEqual({ token: '', userInfo: '' })
+  })
+
+  test('the four counters of one reply are one write, read back at once as if each had written', async () => {
+    const video = useVideoStore()
+    const before = snapshotWrites()
+    video.setLikeStatus(1)
+    video.setLikeTotal(2)
+    video.setCollectStatus(0)
+    video.setCollectTotal(3)
+    useUserStore().setToken('t2')
+    expect(JSON.parse(memoryPlatform().storage.get('storeSnapshot') as string).user.token).toBe('t2')
+    await Promise.resolve()
+    expect(snapshotWrites() - before).toBe(1)
+  })
+
+  test('a mutation followed by the end of the session in the same task leaves no snapshot', async () => {
+    useUserStore().setToken('t3')
+    memoryPlatform().storage.remove('storeSnapshot')
+    await Promise.resolve()
+    expect(memoryPlatform().storage.get('storeSnapshot')).toBeUndefined()
   })
 
   test.each([

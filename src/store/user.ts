@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { request } from '@/common/request'
 import { storageKeys } from '@/common/storageKeys'
-import { readSnapshot } from './snapshot'
+import { readSnapshot, snapshotAfterMutation } from './snapshot'
 import { useAppStore } from './app'
 
 export interface UserInfo {
@@ -25,15 +25,19 @@ export const useUserStore = defineStore('user', {
   actions: {
     setToken(token: string) {
       this.token = token
+      snapshotAfterMutation()
     },
     setUserInfo(userInfo: UserInfo | '') {
       this.userInfo = userInfo
+      snapshotAfterMutation()
     },
     setUsable(usable: unknown) {
       this.usable = usable
+      snapshotAfterMutation()
     },
     setUid(uid: string | number) {
       this.uid = uid
+      snapshotAfterMutation()
     },
     /** Loads the member's profile; a given token is committed and stored first. */
     async getUserInfo(token?: string) {

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { request } from '@/common/request'
+import { snapshotAfterMutation } from './snapshot'
 
 export interface LikeCollectStatus {
   likeStatus: unknown
@@ -39,18 +40,23 @@ export const useVideoStore = defineStore('video', {
   actions: {
     setLikeStatus(value: unknown) {
       this.likeStatus = value
+      snapshotAfterMutation()
     },
     setLikeTotal(value: unknown) {
       this.likeTotal = value
+      snapshotAfterMutation()
     },
     setCollectStatus(value: unknown) {
       this.collectStatus = value
+      snapshotAfterMutation()
     },
     setCollectTotal(value: unknown) {
       this.collectTotal = value
+      snapshotAfterMutation()
     },
     setMenuShow(value: boolean) {
       this.menuShow = value
+      snapshotAfterMutation()
     },
     /**
      * Loads the like and collect counters of one episode; nothing changes when it fails, when the
