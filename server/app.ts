@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import { ServerContext, type ScriptedReply, type ServerConfig } from './context'
@@ -23,7 +24,11 @@ export async function buildServer(config: ServerConfig): Promise<{ app: FastifyI
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'X-Tenant-Id', 'X-Access-Token', 'x-lang', 'x-platform', 'x-tenant-id', 'Range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges'],
+    // A browser asks once per ten minutes, not before every request that carries these headers.
+    maxAge: 600,
   })
+  // Replies are compressed, as a production backend sends them.
+  await app.register(compress)
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } })
 
   // JSON bodies arrive as text too (some clients send no content type).
