@@ -1,15 +1,22 @@
 import { expect, test } from 'vitest'
-import { cellWindow, clampIndex, holdsPlayer, nearEnd, wantsMore } from './cellWindow'
+import { cellSlots, cellWindow, clampIndex, holdsPlayer, nearEnd, wantsMore } from './cellWindow'
 
 test.each([
-  ['the first cell', 0, 10, { start: 0, end: 3 }],
-  ['a middle cell', 5, 10, { start: 3, end: 8 }],
-  ['the last cell', 9, 10, { start: 7, end: 10 }],
-  ['a middle cell of 1,000', 500, 1000, { start: 498, end: 503 }],
-  ['an index past the end', 40, 10, { start: 7, end: 10 }],
+  ['the first cell', 0, 10, { start: 0, end: 2 }],
+  ['a middle cell', 5, 10, { start: 4, end: 7 }],
+  ['the last cell', 9, 10, { start: 8, end: 10 }],
+  ['a middle cell of 1,000', 500, 1000, { start: 499, end: 502 }],
+  ['an index past the end', 40, 10, { start: 8, end: 10 }],
   ['an empty list', 0, 0, { start: 0, end: 0 }],
 ])('the DOM window around %s', (_name, index, count, range) => {
   expect(cellWindow(index, count)).toEqual(range)
+})
+
+test('a move of one cell hands over one slot and keeps the others where they are', () => {
+  const slotsAt = (index: number) => Object.fromEntries(cellSlots(index, 10).map((cell) => [cell.slot, cell.index]))
+  expect(slotsAt(4)).toEqual({ 0: 3, 1: 4, 2: 5 })
+  expect(slotsAt(5)).toEqual({ 0: 6, 1: 4, 2: 5 })
+  expect(cellSlots(5, 10).map((cell) => cell.slot)).toEqual([0, 1, 2])
 })
 
 test.each([

@@ -1,13 +1,23 @@
 /** Which cells exist in the DOM and which of them hold a player. */
 
-/** Cells kept on each side of the current one: the neighbours hold players, the next ring only covers. */
-export const WINDOW_RADIUS = 2
+/** Cells kept on each side of the current one: the current cell and its neighbours, each with its player. */
+export const WINDOW_RADIUS = 1
+/** Slots the cells are drawn in; a cell keeps the slot of its index, so a move of one reuses one slot. */
+export const SLOT_COUNT = 2 * WINDOW_RADIUS + 1
 
 /** The cells in the DOM: [start, end) around the current one, clipped to the list. */
 export function cellWindow(vodIndex: number, count: number, radius = WINDOW_RADIUS): { start: number; end: number } {
   if (count <= 0) return { start: 0, end: 0 }
   const current = clampIndex(vodIndex, count)
   return { start: Math.max(0, current - radius), end: Math.min(count, current + radius + 1) }
+}
+
+/** The cells of the window with their slots, in slot order: the DOM order of the slots never changes. */
+export function cellSlots(vodIndex: number, count: number): { index: number; slot: number }[] {
+  const { start, end } = cellWindow(vodIndex, count)
+  const cells: { index: number; slot: number }[] = []
+  for (let index = start; index < end; index++) cells.push({ index, slot: index % SLOT_COUNT })
+  return cells.sort((a, b) => a.slot - b.slot)
 }
 
 /** The current cell and its two neighbours hold a player; no other cell does. */

@@ -81,9 +81,23 @@ describe('players', () => {
     ])
   })
 
+  test('a move reuses the three players: the one left behind takes the new neighbour, and the next cell plays at once', async () => {
+    const { feed } = await mountFeed(list(10), 5)
+    const before = [...video.contexts]
+    const leaving = video.byId('myVideo4')!
+    feed.scrollToVod(6)
+    expect(video.byId('myVideo6')!.calls.at(-1)).toBe('play')
+    expect(video.byId('myVideo6')!.state.muted).toBe(false)
+    await flushPromises()
+    expect(video.contexts).toEqual(before)
+    expect(playerIds()).toEqual(['myVideo5', 'myVideo6', 'myVideo7'])
+    expect(leaving.id).toBe('myVideo7')
+    expect(leaving.state.src).toBe('/media/clip7.mp4')
+  })
+
   test('a thousand episodes cost the DOM what ten do', async () => {
     const { wrapper } = await mountFeed(list(1000), 500)
-    expect(wrapper.findAll('[data-test="feed-cell"]').map((cell) => cell.attributes('data-index'))).toEqual(['498', '499', '500', '501', '502'])
+    expect(wrapper.findAll('[data-test="feed-cell"]').map((cell) => cell.attributes('data-index')).sort()).toEqual(['499', '500', '501'])
   })
 
   test('an index past the end starts at the last cell', async () => {

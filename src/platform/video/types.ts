@@ -43,7 +43,8 @@ export interface VideoSnapshot {
 }
 
 export interface VideoContext {
-  readonly id: string
+  /** The element's id; it follows the element when a reused player takes another cell. */
+  id: string
   /** An empty address detaches the source without making the browser fetch anything. */
   setSource(src: string): void
   setMuted(muted: boolean): void

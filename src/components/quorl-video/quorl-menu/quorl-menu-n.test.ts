@@ -283,6 +283,21 @@ describe('menu controls', () => {
     expect(wrapper.emitted('resolutionChange')).toEqual([[1]])
   })
 
+  test('a menu the feed hands to another cell starts as a new one: no resolution marked, description folded', async () => {
+    const long = 'x'.repeat(40)
+    const wrapper = mountMenu({ showSelectShow: true, item: { ...item, desc: long }, resolutionList: [{ definition: '720P' }, { definition: '1080P' }] })
+    await wrapper.get('[data-menu="desc"]').trigger('click')
+    await wrapper.get('[data-menu="resolution"]').trigger('click')
+    await flushPromises()
+    document.body.querySelectorAll<HTMLElement>('.quorl-resolution__row')[1].click()
+    await flushPromises()
+    await wrapper.setProps({ index: 3, item: { ...item, id: 'other', desc: long } })
+    await wrapper.get('[data-menu="resolution"]').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelectorAll('.quorl-resolution__row--chosen')).toHaveLength(0)
+    expect(wrapper.get('[data-menu="desc"]').classes()).toContain('quorl-menu__desc--folded')
+  })
+
   test('the back row and resolution opener are absent on the recommend tab', () => {
     const wrapper = mountMenu({ resolutionList: [{ definition: '720P' }] })
     expect(wrapper.find('[data-menu="back"]').exists()).toBe(false)
