@@ -1,21 +1,54 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { dirname, join, relative } from 'node:path'
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+const fontCache = fileURLToPath(new URL('./node_modules/.cache/ui-kit-fonts/', import.meta.url))
+
+/**
+ * The UI kit ships its icon font inlined into its CSS, which makes every stylesheet with an icon carry
+ * 34 kB of font. The font becomes a file of its own that the browser fetches only when an icon shows.
+ */
+function iconFontAsFile(): Plugin {
+  const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith('/vant/es/icon/index.css')) return
+      const match = inlined.exec(code)
+      if (!match) return
+      mkdirSync(fontCache, { recursive: true })
+      const file = join(fontCache, 'vant-icon.woff2')
+      writeFileSync(file, Buffer.from(match[1], 'base64'))
+      return code.replace(match[0], `url(${relative(dirname(id), file)})`)
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    iconFontAsFile(),
     // Vant components used in templates are imported, with their styles, only where they appear.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
+  // Every component is written with setup: the Options API and the production devtools hooks are dead weight.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // The app's own images are files the browser caches, not data addresses inside the entry script.
+    assetsInlineLimit: (file) => (file.includes('/src/static/') ? false : undefined),
+    // The benchmark reads which files a first screen needs from it.
+    manifest: true,
     rollupOptions: {
       // The app, its closed screen and the two legal pages it ships as documents of their own.
       input: {

@@ -19,6 +19,10 @@ function dropConnection(reply: FastifyReply): FastifyReply {
 export async function buildServer(config: ServerConfig): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const ctx = new ServerContext(config)
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 })
+  // Counted before the CORS plugin answers them.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS') ctx.preflights++
+  })
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -87,7 +91,15 @@ export async function buildServer(config: ServerConfig): Promise<{ app: FastifyI
     return { ok: true }
   })
 
-  registerMediaRoutes(app)
+  // Media speed, bytes per second (0: as fast as loopback goes); the benchmark slows clips down.
+  app.post<{ Body: { bytesPerSecond?: number } }>('/__test/media/pace', async (request) => {
+    ctx.mediaPace = Math.max(0, Number(request.body?.bytesPerSecond) || 0)
+    return { ok: true }
+  })
+  // Preflights are not in the request log (tests read it per path); the benchmark counts them here.
+  app.get('/__test/preflights', async () => ({ count: ctx.preflights }))
+
+  registerMediaRoutes(app, () => ctx.mediaPace)
   for (const register of routeModules) register(app, ctx)
   return { app, ctx }
 }

@@ -45,6 +45,8 @@ export class ServerContext {
   overrides = new Map<string, ScriptedReply[]>()
   /** Delays still running; a reset ends them, so no reply of a finished test is left hanging. */
   readonly waiting = new Set<() => void>()
+  mediaPace = 0
+  preflights = 0
   constructor(readonly config: ServerConfig) {}
 
   reset(): void {
@@ -52,6 +54,8 @@ export class ServerContext {
     this.log = []
     this.overrides.clear()
     for (const release of [...this.waiting]) release()
+    this.mediaPace = 0
+    this.preflights = 0
   }
 
   queue(path: string, entry: ScriptedReply, times = 1): void {

@@ -64,8 +64,14 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.get('/api/appApi/handpickList', async (request) => {
     const memberId = field(request.query, 'memberId')
     const count = (ctx.state.extra.get(HANDPICK_COUNT) as number | undefined) ?? ctx.state.dramas.length
-    const records = ctx.state.dramas.slice(0, count).map((drama) => {
-      const first = ctx.state.episodes.get(drama.id)![0]
+    // A list longer than the sample dramas repeats them, every entry with an episode id and a video
+    // address of its own, as a long real feed has.
+    const long = count > ctx.state.dramas.length
+    const records = Array.from({ length: count }, (_, position) => {
+      const drama = ctx.state.dramas[position % ctx.state.dramas.length]
+      const round = Math.floor(position / ctx.state.dramas.length)
+      const sample = ctx.state.episodes.get(drama.id)![0]
+      const first = long ? { ...sample, id: round ? `${sample.id}${round}` : sample.id, videoUrl: `${sample.videoUrl}?copy=${position}` } : sample
       const flags = likeFlags(ctx, memberId, first.id)
       const counts = totals(ctx, first.id)
       return {

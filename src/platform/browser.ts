@@ -1,8 +1,4 @@
 import { createApp } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import { toCanvas } from 'qrcode'
 import { withDeferredWrites } from './deferredWrites'
 import { GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn } from './googleSignIn'
@@ -140,47 +136,17 @@ export function createFetchHttp(): HttpClient {
   }
 }
 
-const toastIcons = { success: 'success', fail: 'fail', loading: 'loading' } as const
+// The UI kit's toast and dialog load with the first message: the first screen does not wait for them.
+let uiKit: Promise<Ui> | undefined
+const kit = (): Promise<Ui> => (uiKit ??= import('./vantUi').then((module) => module.createVantUi()))
 
 export function createVantUi(): Ui {
-  // Vant shows one toast at a time: a toast replaces the loading indicator, and hiding the
-  // indicator afterwards must not close that toast.
-  let loadingShown = false
+  // Calls keep their order: each waits for the same load, then runs in turn.
   return {
-    toast({ title, icon = 'none', duration = 1500 }) {
-      loadingShown = false
-      showToast({
-        message: title,
-        icon: icon === 'none' ? undefined : toastIcons[icon],
-        type: icon === 'loading' ? 'loading' : 'text',
-        duration,
-        forbidClick: icon === 'loading',
-      })
-    },
-    async modal({ title, content, showCancel = true, confirmText, cancelText }) {
-      const options = {
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        theme: 'round-button' as const,
-      }
-      try {
-        if (showCancel) await showConfirmDialog(options)
-        else await showDialog(options)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
-    },
-    showLoading(title) {
-      loadingShown = true
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-    },
-    hideLoading() {
-      if (loadingShown) closeToast()
-      loadingShown = false
-    },
+    toast: (options) => void kit().then((ui) => ui.toast(options)),
+    modal: (options) => kit().then((ui) => ui.modal(options)),
+    showLoading: (title) => void kit().then((ui) => ui.showLoading(title)),
+    hideLoading: () => void kit().then((ui) => ui.hideLoading()),
   }
 }
 
@@ -439,7 +405,7 @@ function createBrowserMedia(): MediaPicker {
       return file ? chosen(file) : undefined
     },
     previewImage(urls, current = 0) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
+      void import('./vantUi').then((kit) => kit.previewImage(urls, current))
     },
   }
 }
