@@ -1,122 +1,244 @@
-import type { CDPSession, Page } from '@playwright/test'
+import type { Browser, CDPSession, Page } from '@playwright/test'
 import { test, type Backend } from '../e2e/fixtures'
 import { FeedScreen } from '../e2e/pages/FeedScreen'
 import { seedMember } from '../e2e/pages/PlayerScreen'
-import { BACKEND_URL } from '../e2e/urls'
+import { BACKEND_URL, DIST_DIR } from '../e2e/urls'
+import { firstScreenSizes } from './firstScreen'
 
-const HANDPICK = '/api/appApi/handpickList'
+// What a viewer feels on the feed, measured in Chromium with CDP touch swipes against the test
+// backend's own paging. Every figure is printed in one table beside its target; nothing here fails a
+// build. CPU is shared with other work on this machine, so timed figures are medians of three runs.
 
-/** A featured list of `count` entries, each with its own video address so that no two share a cache entry. */
-async function featuredList(page: Page, backend: Backend, count: number): Promise<void> {
-  const sample = await (await page.request.get(`${BACKEND_URL}${HANDPICK}?pageNo=1&pageSize=30`)).json()
-  const base: Record<string, unknown>[] = sample.result.records
-  const records = Array.from({ length: count }, (_, n) => {
-    const record = base[n % base.length]
-    return { ...record, seriesId: `${record.seriesId}${n}`, videoUrl: `${record.videoUrl}?n=${n}` }
-  })
-  await backend.override(HANDPICK, { code: 200, success: true, message: '', result: { records, total: count } })
+const RUNS = 3
+const SWIPES_PER_RUN = 20
+/** Clips arrive at about a phone network's pace, so a player only has the start of its clip. */
+const MEDIA_BYTES_PER_SECOND = 96 * 1024
+const PLAYING_TIMEOUT_MS = 5000
+
+interface SwipeProbe {
+  touchStart: number
+  touchEnd: number
+  expected: string
+  playingAt: number
+  longTasks: number
+  videosCreated: number
 }
 
-// Counts video elements as they come and go, and times each swipe's end to the next `playing` event.
+interface Probe {
+  swipes: SwipeProbe[]
+  videosCreated: number
+  longTasks: { start: number; duration: number }[]
+  lcp: number
+  fcp: number
+}
+
+// Times each swipe from its touch start and its touch end to the `playing` event of the cell it goes
+// to, counts the video elements the page creates and collects long tasks and paint timings.
 async function installProbes(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const probe = { maxVideos: 0, lastTouchEnd: 0, starts: [] as number[], awaiting: '' }
-    Object.assign(window, { __feedProbe: probe })
-    new MutationObserver(() => {
-      probe.maxVideos = Math.max(probe.maxVideos, document.getElementsByTagName('video').length)
-    }).observe(document, { childList: true, subtree: true })
-    document.addEventListener('touchend', () => {
-      probe.lastTouchEnd = performance.now()
-      probe.awaiting = 'next'
-    }, true)
-    document.addEventListener('playing', (event) => {
-      const id = (event.target as HTMLElement).id
-      const current = document.querySelector('.tw-videon__cell--current')?.getAttribute('data-index')
-      if (probe.awaiting && id === `myVideo${current}`) {
-        probe.starts.push(performance.now() - probe.lastTouchEnd)
-        probe.awaiting = ''
+    const probe: Probe = { swipes: [], videosCreated: 0, longTasks: [], lcp: 0, fcp: 0 }
+    Object.assign(window, { __probe: probe })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration })
+    }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.lcp = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime
+    }).observe({ type: 'paint', buffered: true })
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLVideoElement) probe.videosCreated++
+          else if (node instanceof Element) probe.videosCreated += node.getElementsByTagName('video').length
+        }
       }
-    }, true)
+    }).observe(document, { childList: true, subtree: true })
+    document.addEventListener(
+      'touchstart',
+      () => {
+        const current = Number(document.querySelector('.tw-videon__cell--current')?.getAttribute('data-index'))
+        probe.swipes.push({ touchStart: performance.now(), touchEnd: 0, expected: `myVideo${current + 1}`, playingAt: 0, longTasks: 0, videosCreated: 0 })
+      },
+      { capture: true, passive: true },
+    )
+    document.addEventListener('touchend', () => (probe.swipes.at(-1)!.touchEnd = performance.now()), { capture: true, passive: true })
+    document.addEventListener(
+      'playing',
+      (event) => {
+        const swipe = probe.swipes.at(-1)
+        if (swipe && !swipe.playingAt && (event.target as HTMLElement).id === swipe.expected) swipe.playingAt = performance.now()
+      },
+      true,
+    )
   })
 }
 
-async function measure(cdp: CDPSession): Promise<{ nodes: number; heap: number }> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { nodes } = await cdp.send('Memory.getDOMCounters')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return { nodes, heap: usedSize }
-}
+const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe)
 
-async function openFeed(page: Page, backend: Backend, count: number): Promise<{ feed: FeedScreen; cdp: CDPSession }> {
-  await featuredList(page, backend, count)
+async function newFeed(browser: Browser, count: number): Promise<{ page: Page; feed: FeedScreen; cdp: CDPSession; close(): Promise<void> }> {
+  const context = await browser.newContext({ ...test.info().project.use })
+  const page = await context.newPage()
+  await page.request.post(`${BACKEND_URL}/__test/player/handpick`, { data: { count } })
+  await seedMember(page, 'visitor')
+  await installProbes(page)
   const feed = new FeedScreen(page)
   await feed.open()
   await feed.expectCurrent(0)
   await feed.expectPlaying()
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.enable')
-  return { feed, cdp }
+  const cdp = await context.newCDPSession(page)
+  return { page, feed, cdp, close: () => context.close() }
 }
 
-async function swipeTo(feed: FeedScreen, index: number): Promise<void> {
+/** One swipe up; false when the next cell never played. */
+async function swipe(feed: FeedScreen, page: Page): Promise<boolean> {
   await feed.swipe(-300, 60)
-  await feed.expectCurrent(index)
-  await feed.expectPlaying()
-  // Let the settle finish, as a viewer watches a moment before the next swipe.
-  await feed.page.waitForTimeout(320)
+  const played = await page
+    .waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.swipes.at(-1)!.playingAt > 0, undefined, { timeout: PLAYING_TIMEOUT_MS })
+    .then(() => true)
+    .catch(() => false)
+  // A viewer watches a moment before the next swipe; the settle has ended by then.
+  await page.waitForTimeout(400)
+  return played
 }
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 
 const median = (values: number[]) => {
+  if (!values.length) return NaN
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
+const ms = (value: number) => `${Math.round(value)} ms`
+const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`
-const ratio = (a: number, b: number) => `×${(b / a).toFixed(2)}`
 
-test('feed benchmark', async ({ browser, backend }) => {
-  const rows: [string, string, string][] = []
+interface RunResult {
+  fromStart: number
+  fromEnd: number
+  longTasksPerSwipe: number
+  videosPerSwipe: number
+  requestsPerSwipe: number
+  failures: number
+}
 
-  const sizes: Record<number, { nodes: number; heap: number }> = {}
-  for (const count of [10, 1000]) {
-    const context = await browser.newContext({ ...test.info().project.use })
-    const page = await context.newPage()
-    await seedMember(page, 'visitor')
-    const { cdp } = await openFeed(page, backend, count)
-    await page.waitForTimeout(500)
-    sizes[count] = await measure(cdp)
-    await context.close()
+async function swipeRun(browser: Browser, backend: Backend, rate: number): Promise<RunResult> {
+  const { page, feed, cdp, close } = await newFeed(browser, 1000)
+  // Two swipes first: the ring of players is complete from then on.
+  for (let n = 0; n < 2; n++) await swipe(feed, page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  const before = await readProbe(page)
+  const requestsBefore = (await backend.log()).length
+  const preflightsBefore = (await (await page.request.get(`${BACKEND_URL}/__test/preflights`)).json()).count
+  let failures = 0
+  for (let n = 0; n < SWIPES_PER_RUN; n++) if (!(await swipe(feed, page))) failures++
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const after = await readProbe(page)
+  const log = (await backend.log()).slice(requestsBefore)
+  const preflights = (await (await page.request.get(`${BACKEND_URL}/__test/preflights`)).json()).count - preflightsBefore
+  await close()
+  const swipes = after.swipes.slice(before.swipes.length).filter((entry) => entry.playingAt > 0)
+  const firstStart = after.swipes[before.swipes.length].touchStart
+  return {
+    fromStart: median(swipes.map((entry) => entry.playingAt - entry.touchStart)),
+    fromEnd: median(swipes.map((entry) => entry.playingAt - entry.touchEnd)),
+    longTasksPerSwipe: after.longTasks.filter((task) => task.start >= firstStart).length / SWIPES_PER_RUN,
+    videosPerSwipe: (after.videosCreated - before.videosCreated) / SWIPES_PER_RUN,
+    // Load-more pages are not per swipe: only what each swipe asks for itself.
+    requestsPerSwipe: (log.filter((entry) => entry.path !== '/api/appApi/handpickList').length + preflights) / SWIPES_PER_RUN,
+    failures,
   }
+}
 
+/** Paint and blocking figures of a cold load under a phone's CPU and network, from Chromium's own APIs. */
+async function coldLoad(browser: Browser, address: string, waitFor: (page: Page) => Promise<void>): Promise<{ lcp: number; tbt: number }> {
   const context = await browser.newContext({ ...test.info().project.use })
   const page = await context.newPage()
   await seedMember(page, 'visitor')
   await installProbes(page)
-  const { feed, cdp } = await openFeed(page, backend, 201)
-  let afterTen = { nodes: 0, heap: 0 }
-  let afterHundred = { nodes: 0, heap: 0 }
-  for (let index = 1; index <= 200; index++) {
-    await swipeTo(feed, index)
-    if (index === 10) afterTen = await measure(cdp)
-    if (index === 100) afterHundred = await measure(cdp)
-  }
-  const afterAll = await measure(cdp)
-  const probe = await page.evaluate(() => (window as unknown as { __feedProbe: { maxVideos: number; starts: number[] } }).__feedProbe)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // The mobile profile of the usual lab audits: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ×4.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(address)
+  await waitFor(page)
+  // Quiet time after the screen is up, so that late long tasks are counted too.
+  await page.waitForTimeout(3000)
+  const probe = await readProbe(page)
   await context.close()
+  const tbt = probe.longTasks.filter((task) => task.start >= probe.fcp).reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0)
+  return { lcp: probe.lcp, tbt }
+}
 
-  rows.push(['most <video> elements while swiping 200 episodes', String(probe.maxVideos), 'never more than 3'])
-  rows.push(['swipe end to next cell playing, median of 200', `${median(probe.starts).toFixed(1)} ms (p90 ${[...probe.starts].sort((a, b) => a - b)[Math.floor(probe.starts.length * 0.9)].toFixed(1)} ms)`, 'under 100 ms'])
-  rows.push(['DOM nodes, 10 / 1,000 episodes', `${sizes[10].nodes} / ${sizes[1000].nodes} (${ratio(sizes[10].nodes, sizes[1000].nodes)})`, 'within ×1.2'])
-  rows.push(['JS heap, 10 / 1,000 episodes', `${mb(sizes[10].heap)} / ${mb(sizes[1000].heap)} (${ratio(sizes[10].heap, sizes[1000].heap)})`, 'within ×1.2'])
-  rows.push([
-    'JS heap after 10 / 100 / 200 swipes',
-    `${mb(afterTen.heap)} / ${mb(afterHundred.heap)} / ${mb(afterAll.heap)} (${ratio(afterTen.heap, afterAll.heap)})`,
-    'no growth beyond noise',
-  ])
-  rows.push(['DOM nodes after 10 / 100 / 200 swipes', `${afterTen.nodes} / ${afterHundred.nodes} / ${afterAll.nodes}`, 'no growth'])
+test('feed benchmark', async ({ browser, backend }) => {
+  test.setTimeout(1_800_000)
+  await backend.control('media/pace', { bytesPerSecond: MEDIA_BYTES_PER_SECOND })
+  const rows: [string, string, string][] = []
 
-  const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length), ['measure', 'result', 'target'][column].length))
+  const sizes = { home: firstScreenSizes(DIST_DIR, 'src/pages/home/new-home.vue'), feed: firstScreenSizes(DIST_DIR, 'src/pages/home/video.vue') }
+
+  const runs: Record<number, RunResult[]> = { 1: [], 4: [] }
+  for (let run = 0; run < RUNS; run++) {
+    for (const rate of [1, 4]) runs[rate].push(await swipeRun(browser, backend, rate))
+  }
+  const all = [...runs[1], ...runs[4]]
+
+  // Elements in the steady window, a few cells in.
+  const count: Record<number, number> = {}
+  for (const episodes of [10, 1000]) {
+    const { page, feed, close } = await newFeed(browser, episodes)
+    for (let n = 0; n < 3; n++) await swipe(feed, page)
+    count[episodes] = await elements(page)
+    await close()
+  }
+
+  // Heap after 50 and 200 swipes, against the heap once the ring of players is complete.
+  const { page, feed, cdp, close } = await newFeed(browser, 1000)
+  for (let n = 0; n < 5; n++) await swipe(feed, page)
+  const base = await heap(cdp)
+  let afterFifty = 0
+  let heapFailures = 0
+  for (let n = 5; n < 200; n++) {
+    if (!(await swipe(feed, page))) heapFailures++
+    if (n === 49) afterFifty = await heap(cdp)
+  }
+  const afterAll = await heap(cdp)
+  await close()
+
+  const loads = { feed: [] as { lcp: number; tbt: number }[], home: [] as { lcp: number; tbt: number }[] }
+  for (let run = 0; run < RUNS; run++) {
+    loads.feed.push(await coldLoad(browser, '/#/pages/home/video', (p) => new FeedScreen(p).expectPlaying()))
+    loads.home.push(await coldLoad(browser, '/#/pages/home/new-home', (p) => p.locator('[data-test="drama-card"]').first().waitFor()))
+  }
+
+  const byRate = (rate: number, pick: (run: RunResult) => number) => runs[rate].map(pick)
+  rows.push(['touch start → next playing, median, CPU ×1', spread(byRate(1, (r) => r.fromStart)), ''])
+  rows.push(['touch start → next playing, median, CPU ×4', spread(byRate(4, (r) => r.fromStart)), '≤ 340 ms'])
+  rows.push(['touch end → next playing, median, CPU ×1', spread(byRate(1, (r) => r.fromEnd)), '≤ 30 ms'])
+  rows.push(['touch end → next playing, median, CPU ×4', spread(byRate(4, (r) => r.fromEnd)), '≤ 60 ms'])
+  rows.push(['long tasks (> 50 ms) per swipe, CPU ×4', runs[4].map((r) => r.longTasksPerSwipe.toFixed(2)).join(' / '), '0'])
+  rows.push(['<video> elements created per swipe', all.map((r) => r.videosPerSwipe.toFixed(2)).join(' / '), '0 after start'])
+  rows.push(['swipes without a playing event', `${all.reduce((sum, r) => sum + r.failures, 0) + heapFailures} of ${all.length * SWIPES_PER_RUN + 195}`, '0'])
+  rows.push(['elements, 10 / 1,000 episodes', `${count[10]} / ${count[1000]}`, 'equal'])
+  rows.push(['heap growth after 50 / 200 swipes', `${mb(afterFifty - base)} / ${mb(afterAll - base)}`, '≤ 0.5 MB'])
+  rows.push(['requests per swipe', all.map((r) => r.requestsPerSwipe.toFixed(2)).join(' / '), '1'])
+  rows.push(['first screen (home) JS / CSS, gzip', `${kb(sizes.home.js)} / ${kb(sizes.home.css)}`, '≤ 60 kB / ≤ 10 kB'])
+  rows.push(['first screen (feed) JS / CSS, gzip', `${kb(sizes.feed.js)} / ${kb(sizes.feed.css)}`, ''])
+  rows.push(['feed at 1,000 items, mobile: LCP / TBT', `${ms(median(loads.feed.map((l) => l.lcp)))} / ${ms(median(loads.feed.map((l) => l.tbt)))}`, '≤ 2500 ms / ≤ 100 ms'])
+  rows.push(['home tab, mobile: LCP / TBT', `${ms(median(loads.home.map((l) => l.lcp)))} / ${ms(median(loads.home.map((l) => l.tbt)))}`, '≤ 2500 ms'])
+
+  const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length), ['figure', 'measured', 'target'][column].length))
   const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`
-  console.log(['', line(['measure', 'result', 'target']), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line), ''].join('\n'))
+  console.log(['', line(['figure', 'measured', 'target']), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line), ''].join('\n'))
 })

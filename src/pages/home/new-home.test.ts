@@ -208,3 +208,21 @@ describe('home tab', () => {
     }, { timeout: 14_000 }).toBe(address)
   }, 15_000)
 })
+
+describe('a long grid', () => {
+  test('draws only the rows in view and keeps the height of the rest', async () => {
+    backend({ [LIST]: (req) => (isFeatured(req) ? page(1, 3000, 3000) : reply({ code: 200, result: { records: [] } })) })
+    const { wrapper } = await openHome()
+    const drawn = wrapper.findAll('[data-test="drama-card"]')
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(60)
+    expect(drawn[0].text()).toBe('Drama 1')
+    const list = wrapper.get('[data-test="drama-list"]')
+    const pitch = (375 / 750) * 372
+    Object.defineProperty(list.element, 'scrollTop', { value: pitch * 500, configurable: true })
+    await list.trigger('scroll')
+    expect(names(wrapper)).toContain('Drama 1501')
+    expect(names(wrapper)).not.toContain('Drama 1')
+    expect(parseFloat((wrapper.get('.home__grid').element as HTMLElement).style.paddingBottom)).toBeGreaterThan(pitch * 400)
+  })
+})
