@@ -185,15 +185,19 @@ function safeAreaInset(side: 'top' | 'bottom'): number {
 }
 
 function createBrowserSystem(): { info(): SystemInfo } {
+  // Measuring the insets costs a style recalculation: once, and again after the window changed size.
+  let insets: { top: number; bottom: number } | undefined
+  window.addEventListener('resize', () => (insets = undefined), { passive: true })
   return {
     info() {
+      insets ??= { top: safeAreaInset('top'), bottom: safeAreaInset('bottom') }
       return {
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
         screenWidth: window.screen?.width ?? window.innerWidth,
         screenHeight: window.screen?.height ?? window.innerHeight,
-        statusBarHeight: safeAreaInset('top'),
-        safeAreaBottom: safeAreaInset('bottom'),
+        statusBarHeight: insets.top,
+        safeAreaBottom: insets.bottom,
         language: navigator.language ?? '',
         platform: /android/i.test(navigator.userAgent) ? 'android' : /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'web',
         model: navigator.userAgent,

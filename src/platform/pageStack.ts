@@ -301,8 +301,34 @@ export function appShown(): void {
   showTop()
 }
 
+const FIRST_PLAY_WAIT_MS = 5000
+
 /**
- * Opens the page the address names, else the entry page; the other start pages load behind it. A
+ * Resolves once the first screen is up: the document loaded, a player page playing (or given up on
+ * after a while), and the main thread idle. Until then nothing else competes for the network or CPU.
+ */
+function firstScreenSettled(page: PageInstance | undefined): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve()
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve()
+    else window.addEventListener('load', () => resolve(), { once: true })
+  })
+  const played = findPage(page?.path ?? '')?.native
+    ? new Promise<void>((resolve) => {
+        document.addEventListener('playing', () => resolve(), { capture: true, once: true })
+        setTimeout(resolve, FIRST_PLAY_WAIT_MS)
+      })
+    : Promise.resolve()
+  return Promise.all([loaded, played]).then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+        else setTimeout(resolve, 0)
+      }),
+  )
+}
+/**
+ * Opens the page the address names, else the entry page; the other start pages load once it is up. A
  * reload starts on the entry it happened on, at that entry's level.
  */
 export async function startAt(address: string): Promise<void> {
@@ -311,7 +337,7 @@ export async function startAt(address: string): Promise<void> {
   browserLevel = level
   baseLevel = target && !isTabPage(target.path) && level > 0 ? level - 1 : level
   await (target ? reLaunch(target.path, target.query) : reLaunch(entryPage))
-  void preloadStartPages()
+  void firstScreenSettled(currentTop()).then(preloadStartPages)
 }
 
 /**
