@@ -30,10 +30,50 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * The first screen's modules start to download with the page, beside the entry script, instead of one
+ * after another once it runs: the text catalogue of the language in use and the page the address
+ * names. The guesses follow the app's rules; a wrong one only costs the hint.
+ */
+function firstScreenPreload(): Plugin {
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {}
+        const entry = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.isEntry)
+        const loaded = new Set(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
+        const filesOf = (fileName: string, js: string[] = [], css: string[] = []) => {
+          const chunk = bundle[fileName]
+          if (chunk?.type !== 'chunk' || loaded.has(fileName) || js.includes(`/${fileName}`)) return { js, css }
+          js.push(`/${fileName}`)
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(`/${sheet}`)) css.push(`/${sheet}`)
+          for (const imported of chunk.imports) filesOf(imported, js, css)
+          return { js, css }
+        }
+        const texts: Record<string, { js: string[]; css: string[] }> = {}
+        const pages: Record<string, { js: string[]; css: string[] }> = {}
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue
+          const language = /\/src\/locale\/(zh_CN|zh_EN)\.ts$/.exec(chunk.facadeModuleId)?.[1]
+          const page = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId)?.[1]
+          if (language) texts[language] = filesOf(chunk.fileName)
+          if (page) pages[page] = filesOf(chunk.fileName)
+        }
+        const hint = `(function(){var t=${JSON.stringify(texts)},p=${JSON.stringify(pages)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{l=JSON.parse(localStorage.getItem('lang'))}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
+        return [{ tag: 'script', children: hint, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     iconFontAsFile(),
+    firstScreenPreload(),
     // Vant components used in templates are imported, with their styles, only where they appear.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
@@ -47,6 +87,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // The app's own images are files the browser caches, not data addresses inside the entry script.
     assetsInlineLimit: (file) => (file.includes('/src/static/') ? false : undefined),
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // The benchmark reads which files a first screen needs from it.
     manifest: true,
     rollupOptions: {

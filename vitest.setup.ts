@@ -1,11 +1,15 @@
-import { beforeEach } from 'vitest'
+import { beforeAll, beforeEach } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { resetPageStack } from '@/platform/pageStack'
 import { resetSessionState } from '@/common/session'
-import { initLanguage } from '@/locale'
+import { initLanguage, loadTextCatalogue } from '@/locale'
 import { createAppPinia } from '@/store'
+
+beforeAll(async () => {
+  await Promise.all([loadTextCatalogue('zh_CN'), loadTextCatalogue('zh_EN')])
+})
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform())

@@ -6,6 +6,7 @@ import { settingProblems } from './config'
 import { installPlatform, createBrowserPlatform } from '@/platform'
 import { installGlobals } from './globals'
 import { acceptTerms } from './termsPrompt'
+import { getLanguage, loadTextCatalogue } from '@/locale'
 
 if (settingProblems.length) {
   // A build with a setting it cannot use says which one, instead of leaving a black page.
@@ -17,6 +18,7 @@ if (settingProblems.length) {
     if (!accepted) return
     const app = createApp(App)
     installGlobals(app)
-    app.mount('#app')
+    // The first screen shows its texts from its first frame; without the catalogue it still starts.
+    void loadTextCatalogue(getLanguage()).finally(() => app.mount('#app'))
   })
 }

@@ -1,14 +1,32 @@
-import { ref } from 'vue'
+import { ref, shallowReactive } from 'vue'
 import { platform } from '@/platform'
 import { storageKeys } from '@/common/storageKeys'
-import zh_CN from './zh_CN'
-import zh_EN from './zh_EN'
 import { chooseLanguage, lookupText, type LanguageCode, type TextTree } from './translate'
 
 export type { LanguageCode } from './translate'
 
-/** Every text of the web-view pages, by language code. */
-export const textCatalogue: Record<LanguageCode, TextTree> = { zh_CN, zh_EN }
+// Each catalogue is a module of its own: the app loads the one in use, the other on a switch.
+const loaders: Record<LanguageCode, () => Promise<{ default: TextTree }>> = {
+  zh_CN: () => import('./zh_CN'),
+  zh_EN: () => import('./zh_EN'),
+}
+
+/** Every text of the web-view pages, by language code, as far as loaded. */
+export const textCatalogue = shallowReactive<Partial<Record<LanguageCode, TextTree>>>({})
+
+const loading = new Map<LanguageCode, Promise<TextTree>>()
+
+/** Loads a language's catalogue once; later calls share the load. */
+export function loadTextCatalogue(code: LanguageCode): Promise<TextTree> {
+  let load = loading.get(code)
+  if (!load) {
+    load = loaders[code]().then((module) => (textCatalogue[code] = module.default))
+    // A failed load (a lost connection) can be tried again.
+    load.catch(() => loading.delete(code))
+    loading.set(code, load)
+  }
+  return load
+}
 
 const language = ref<LanguageCode>('zh_EN')
 
@@ -22,12 +40,13 @@ export function getLanguage(): LanguageCode {
   return language.value
 }
 
-/** Switches every text shown through `t` at once. */
-export function setLanguage(code: LanguageCode): void {
+/** Switches every text shown through `t` at once, as soon as the language's catalogue is there. */
+export async function setLanguage(code: LanguageCode): Promise<void> {
+  await loadTextCatalogue(code)
   language.value = code
 }
 
 /** The text for a catalogue key in the current language; views re-render when the language changes. */
 export function t(key: string, values?: Record<string, unknown> | unknown[]): string {
-  return lookupText(textCatalogue[language.value], key, values)
+  return lookupText(textCatalogue[language.value] ?? {}, key, values)
 }

@@ -37,4 +37,3 @@ export {
 } from './googleSignIn'
 export { createScriptedGoogleSignIn, type ScriptedGoogleSignIn, type GoogleSignInScript } from './googleSignInFake'
 export { createScriptedWallet, WalletError, type ScriptedWallet, type WalletAnswer } from './walletFake'
-export * from './video'

@@ -77,7 +77,7 @@ describe('home tab', () => {
     backend({})
     const { emit } = await openHome()
     expect(stackState.tabBar.map((item) => item.text)).toEqual(['Home', 'Recommend', 'Reward', 'Profile'])
-    setLanguage('zh_CN')
+    await setLanguage('zh_CN')
     emit('hide')
     emit('show')
     expect(stackState.tabBar.map((item) => item.text)).toEqual(['首页', '推荐', '奖励', '我的'])

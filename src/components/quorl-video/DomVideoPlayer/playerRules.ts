@@ -1,5 +1,5 @@
 import { mediaAddress } from '@/common/mediaAddress'
-import type { VideoFit } from '@/platform'
+import type { VideoFit } from '@/platform/video'
 
 export interface PlayerItem {
   coverShow?: boolean

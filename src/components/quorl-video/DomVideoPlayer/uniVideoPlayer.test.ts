@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useDomVideo, useMemoryVideo } from '@/platform'
+import { useDomVideo, useMemoryVideo } from '@/platform/video'
 import uniVideoPlayer from './uniVideoPlayer.vue'
 
 let video: ReturnType<typeof useMemoryVideo>
