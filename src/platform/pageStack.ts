@@ -319,13 +319,15 @@ function firstScreenSettled(page: PageInstance | undefined): Promise<void> {
         setTimeout(resolve, FIRST_PLAY_WAIT_MS)
       })
     : Promise.resolve()
-  return Promise.all([loaded, played]).then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
-        else setTimeout(resolve, 0)
-      }),
-  )
+  return Promise.all([loaded, played]).then(idle)
+}
+
+/** The main thread's next idle moment. */
+function idle(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 0)
+  })
 }
 /**
  * Opens the page the address names, else the entry page; the other start pages load once it is up. A
@@ -337,7 +339,7 @@ export async function startAt(address: string): Promise<void> {
   browserLevel = level
   baseLevel = target && !isTabPage(target.path) && level > 0 ? level - 1 : level
   await (target ? reLaunch(target.path, target.query) : reLaunch(entryPage))
-  void firstScreenSettled(currentTop()).then(preloadStartPages)
+  void firstScreenSettled(currentTop()).then(() => preloadStartPages(idle))
 }
 
 /**

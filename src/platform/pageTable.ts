@@ -89,8 +89,14 @@ export function isTabPage(path: string): path is TabPagePath {
 /** Pages under these folders are split into packages of their own, loaded when first opened. */
 export const pagePackages = ['pages/video', 'pages/user'] as const
 
-/** Loads every page outside the packages (the tab pages among them), as the runtime does at start. */
-export function preloadStartPages(): Promise<unknown> {
+/**
+ * Loads every page outside the packages (the tab pages among them), as the runtime does at start: one
+ * at a time, each after `pause`, so that no load is one long task.
+ */
+export async function preloadStartPages(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
   const startPages = pageTable.filter((entry) => !pagePackages.some((folder) => entry.path.startsWith(`${folder}/`)))
-  return Promise.allSettled(startPages.map((entry) => entry.load()))
+  for (const entry of startPages) {
+    await pause()
+    await entry.load().catch(() => undefined)
+  }
 }
