@@ -18,10 +18,9 @@ const PLAYING_TIMEOUT_MS = 5000
 interface SwipeProbe {
   touchStart: number
   touchEnd: number
-  expected: string
+  /** The cell the swipe started on: the next `playing` of either neighbour ends it. */
+  from: number
   playingAt: number
-  longTasks: number
-  videosCreated: number
 }
 
 interface Probe {
@@ -59,7 +58,7 @@ async function installProbes(page: Page): Promise<void> {
       'touchstart',
       () => {
         const current = Number(document.querySelector('.tw-videon__cell--current')?.getAttribute('data-index'))
-        probe.swipes.push({ touchStart: performance.now(), touchEnd: 0, expected: `myVideo${current + 1}`, playingAt: 0, longTasks: 0, videosCreated: 0 })
+        probe.swipes.push({ touchStart: performance.now(), touchEnd: 0, from: current, playingAt: 0 })
       },
       { capture: true, passive: true },
     )
@@ -68,7 +67,8 @@ async function installProbes(page: Page): Promise<void> {
       'playing',
       (event) => {
         const swipe = probe.swipes.at(-1)
-        if (swipe && !swipe.playingAt && (event.target as HTMLElement).id === swipe.expected) swipe.playingAt = performance.now()
+        const id = (event.target as HTMLElement).id
+        if (swipe && !swipe.playingAt && (id === `myVideo${swipe.from + 1}` || id === `myVideo${swipe.from - 1}`)) swipe.playingAt = performance.now()
       },
       true,
     )
@@ -91,9 +91,9 @@ async function newFeed(browser: Browser, count: number): Promise<{ page: Page; f
   return { page, feed, cdp, close: () => context.close() }
 }
 
-/** One swipe up; false when the next cell never played. */
-async function swipe(feed: FeedScreen, page: Page): Promise<boolean> {
-  await feed.swipe(-300, 60)
+/** One swipe, up to the next cell or down to the previous one; false when that cell never played. */
+async function swipe(feed: FeedScreen, page: Page, direction: 'next' | 'previous' = 'next'): Promise<boolean> {
+  await feed.swipe(direction === 'next' ? -300 : 300, 60)
   const played = await page
     .waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.swipes.at(-1)!.playingAt > 0, undefined, { timeout: PLAYING_TIMEOUT_MS })
     .then(() => true)
@@ -119,7 +119,7 @@ const median = (values: number[]) => {
 }
 const ms = (value: number) => `${Math.round(value)} ms`
 const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`
 
 interface RunResult {
@@ -128,6 +128,7 @@ interface RunResult {
   longTasksPerSwipe: number
   videosPerSwipe: number
   requestsPerSwipe: number
+  preflightsPerSwipe: number
   failures: number
 }
 
@@ -154,7 +155,8 @@ async function swipeRun(browser: Browser, backend: Backend, rate: number): Promi
     longTasksPerSwipe: after.longTasks.filter((task) => task.start >= firstStart).length / SWIPES_PER_RUN,
     videosPerSwipe: (after.videosCreated - before.videosCreated) / SWIPES_PER_RUN,
     // Load-more pages are not per swipe: only what each swipe asks for itself.
-    requestsPerSwipe: (log.filter((entry) => entry.path !== '/api/appApi/handpickList').length + preflights) / SWIPES_PER_RUN,
+    requestsPerSwipe: log.filter((entry) => entry.path !== '/api/appApi/handpickList').length / SWIPES_PER_RUN,
+    preflightsPerSwipe: preflights / SWIPES_PER_RUN,
     failures,
   }
 }
@@ -181,6 +183,23 @@ async function coldLoad(browser: Browser, address: string, waitFor: (page: Page)
   return { lcp: probe.lcp, tbt }
 }
 
+/** The home tab with one featured reply of `rows` dramas: what the page draws and its longest task. */
+async function homeGrid(browser: Browser, backend: Backend, rows: number): Promise<{ elements: number; longest: number }> {
+  const records = Array.from({ length: rows }, (_, n) => ({ id: String(n), dramaId: String(1000 + n), dramaName: `Drama ${n}`, dramaPoster: `${BACKEND_URL}/media/poster${(n % 3) + 1}.jpg` }))
+  await backend.override('/api/appApi/filmDramaList', { code: 200, success: true, message: '', result: { records, total: rows } })
+  const context = await browser.newContext({ ...test.info().project.use })
+  const page = await context.newPage()
+  await seedMember(page, 'visitor')
+  await installProbes(page)
+  await page.goto('/#/pages/home/new-home')
+  await page.locator('[data-test="drama-card"]').first().waitFor()
+  await page.waitForTimeout(1000)
+  const probe = await readProbe(page)
+  const result = { elements: await elements(page), longest: Math.max(0, ...probe.longTasks.map((task) => task.duration)) }
+  await context.close()
+  return result
+}
+
 test('feed benchmark', async ({ browser, backend }) => {
   test.setTimeout(1_800_000)
   await backend.control('media/pace', { bytesPerSecond: MEDIA_BYTES_PER_SECOND })
@@ -203,18 +222,21 @@ test('feed benchmark', async ({ browser, backend }) => {
     await close()
   }
 
-  // Heap after 50 and 200 swipes, against the heap once the ring of players is complete.
+  // Heap after 50 and 200 swipes against the heap once the ring of players is complete. The swipes go
+  // forty cells down and back up, away from the list's end, so that no page of the list arrives meanwhile.
   const { page, feed, cdp, close } = await newFeed(browser, 1000)
   for (let n = 0; n < 5; n++) await swipe(feed, page)
   const base = await heap(cdp)
   let afterFifty = 0
   let heapFailures = 0
-  for (let n = 5; n < 200; n++) {
-    if (!(await swipe(feed, page))) heapFailures++
-    if (n === 49) afterFifty = await heap(cdp)
+  for (let n = 5; n < 205; n++) {
+    if (!(await swipe(feed, page, Math.floor(n / 40) % 2 ? 'previous' : 'next'))) heapFailures++
+    if (n === 54) afterFifty = await heap(cdp)
   }
   const afterAll = await heap(cdp)
   await close()
+
+  const grid = { small: await homeGrid(browser, backend, 500), large: await homeGrid(browser, backend, 50_000) }
 
   const loads = { feed: [] as { lcp: number; tbt: number }[], home: [] as { lcp: number; tbt: number }[] }
   for (let run = 0; run < RUNS; run++) {
@@ -229,13 +251,18 @@ test('feed benchmark', async ({ browser, backend }) => {
   rows.push(['touch end → next playing, median, CPU ×4', spread(byRate(4, (r) => r.fromEnd)), '≤ 60 ms'])
   rows.push(['long tasks (> 50 ms) per swipe, CPU ×4', runs[4].map((r) => r.longTasksPerSwipe.toFixed(2)).join(' / '), '0'])
   rows.push(['<video> elements created per swipe', all.map((r) => r.videosPerSwipe.toFixed(2)).join(' / '), '0 after start'])
-  rows.push(['swipes without a playing event', `${all.reduce((sum, r) => sum + r.failures, 0) + heapFailures} of ${all.length * SWIPES_PER_RUN + 195}`, '0'])
+  rows.push(['swipes without a playing event', `${all.reduce((sum, r) => sum + r.failures, 0) + heapFailures} of ${all.length * SWIPES_PER_RUN + 200}`, '0'])
   rows.push(['elements, 10 / 1,000 episodes', `${count[10]} / ${count[1000]}`, 'equal'])
   rows.push(['heap growth after 50 / 200 swipes', `${mb(afterFifty - base)} / ${mb(afterAll - base)}`, '≤ 0.5 MB'])
-  rows.push(['requests per swipe', all.map((r) => r.requestsPerSwipe.toFixed(2)).join(' / '), '1'])
+  rows.push(['requests per swipe (+ CORS preflights)', all.map((r) => `${r.requestsPerSwipe.toFixed(2)} + ${r.preflightsPerSwipe.toFixed(2)}`).join(' / '), '1'])
   rows.push(['first screen (home) JS / CSS, gzip', `${kb(sizes.home.js)} / ${kb(sizes.home.css)}`, '≤ 60 kB / ≤ 10 kB'])
   rows.push(['first screen (feed) JS / CSS, gzip', `${kb(sizes.feed.js)} / ${kb(sizes.feed.css)}`, ''])
   rows.push(['feed at 1,000 items, mobile: LCP / TBT', `${ms(median(loads.feed.map((l) => l.lcp)))} / ${ms(median(loads.feed.map((l) => l.tbt)))}`, '≤ 2500 ms / ≤ 100 ms'])
+  rows.push([
+    'home grid, 500 / 50,000 rows in the reply: elements, longest task',
+    `${grid.small.elements} / ${grid.large.elements}, ${ms(grid.small.longest)} / ${ms(grid.large.longest)}`,
+    'flat in rows',
+  ])
   rows.push(['home tab, mobile: LCP / TBT', `${ms(median(loads.home.map((l) => l.lcp)))} / ${ms(median(loads.home.map((l) => l.tbt)))}`, '≤ 2500 ms'])
 
   const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length), ['figure', 'measured', 'target'][column].length))

@@ -1,5 +1,6 @@
-// Files under src/static are addressed by the app as "/static/...".
-const assets = import.meta.glob('../static/**/*.{png,jpg,jpeg,svg,webp,gif}', {
+// Files under src/static are addressed by the app as "/static/...". The player's drawn stand-ins are
+// the player screens' own (see playerAsset), so the first screen does not carry their addresses.
+const assets = import.meta.glob(['../static/**/*.{png,jpg,jpeg,svg,webp,gif}', '!../static/player/**'], {
   eager: true,
   import: 'default',
   query: '?url',

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { toCanvas } from 'qrcode'
 import { withDeferredWrites } from './deferredWrites'
-import { GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn } from './googleSignIn'
+import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPlugin'
 import { qrModules } from './qrMatrix'
 import LaunchPromptView from './LaunchPromptView.vue'
 import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
@@ -451,6 +451,16 @@ export function createBrowserWallet(): InjectedWallet {
   }
 }
 
+/** Google sign-in loads with the first screen that uses it. */
+function lazyGoogleSignIn(): GoogleSignInPlugin {
+  let plugin: Promise<GoogleSignInPlugin> | undefined
+  const load = () => (plugin ??= import('./googleSignIn').then((module) => module.createGoogleSignIn()))
+  return {
+    jy_init: (options, callback) => void load().then((loaded) => loaded.jy_init(options, callback)),
+    jy_startLogin: (callback) => void load().then((loaded) => loaded.jy_startLogin(callback)),
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
@@ -464,7 +474,7 @@ export function createBrowserPlatform(): Platform {
     browser: createBrowserBrowser(),
     album: createBrowserAlbum(),
     qr: createBrowserQr(),
-    plugins: new Map<string, unknown>([[GOOGLE_SIGN_IN_PLUGIN, createGoogleSignIn()]]),
+    plugins: new Map<string, unknown>([[GOOGLE_SIGN_IN_PLUGIN, lazyGoogleSignIn()]]),
     files: createBrowserFiles(),
     media: createBrowserMedia(),
     launchPrompt: createBrowserLaunchPrompt(),

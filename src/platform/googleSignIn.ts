@@ -1,26 +1,8 @@
 import { platform } from './current'
+import { googleSignInErrors, type GoogleSignInPlugin, type GoogleSignInResult } from './googleSignInPlugin'
 import { createScriptedGoogleSignIn, type GoogleSignInScript } from './googleSignInFake'
 
-/** The name the runtime registers the Google sign-in plugin under. */
-export const GOOGLE_SIGN_IN_PLUGIN = 'JY-GoogleSignin'
-
-export interface GoogleSignInResult {
-  /** 0: the viewer signed in; anything else: no sign-in (see `googleSignInErrors`). */
-  errorCode: number
-  data?: { idToken?: string; email?: string }
-}
-
-export interface GoogleSignInPlugin {
-  jy_init(options: { client_id: string }, callback?: (result: GoogleSignInResult) => void): void
-  jy_startLogin(callback: (result: GoogleSignInResult) => void): void
-}
-
-export const googleSignInErrors = {
-  notInitialised: 1,
-  scriptFailed: 2,
-  cancelled: 3,
-  noCredential: 4,
-} as const
+export { GOOGLE_SIGN_IN_PLUGIN, googleSignInErrors, googleSignInPlugin, type GoogleSignInPlugin, type GoogleSignInResult } from './googleSignInPlugin'
 
 export const GOOGLE_SIGN_IN_SCRIPT = 'https://accounts.google.com/gsi/client'
 
@@ -105,9 +87,4 @@ export function createGoogleSignIn(): GoogleSignInPlugin {
     if (script) return createScriptedGoogleSignIn(script)
   }
   return createWebGoogleSignIn()
-}
-
-/** The registered plugin, if the runtime has one. */
-export function googleSignInPlugin(): GoogleSignInPlugin | undefined {
-  return platform.plugins.get(GOOGLE_SIGN_IN_PLUGIN) as GoogleSignInPlugin | undefined
 }

@@ -1,4 +1,4 @@
-import type { GoogleSignInPlugin, GoogleSignInResult } from './googleSignIn'
+import type { GoogleSignInPlugin, GoogleSignInResult } from './googleSignInPlugin'
 
 /** Results the fake answers, one per sign-in; the last one repeats. */
 export type GoogleSignInScript = GoogleSignInResult | GoogleSignInResult[]

@@ -34,6 +34,6 @@ export {
   googleSignInPlugin,
   type GoogleSignInPlugin,
   type GoogleSignInResult,
-} from './googleSignIn'
+} from './googleSignInPlugin'
 export { createScriptedGoogleSignIn, type ScriptedGoogleSignIn, type GoogleSignInScript } from './googleSignInFake'
 export { createScriptedWallet, WalletError, type ScriptedWallet, type WalletAnswer } from './walletFake'

@@ -1,8 +1,11 @@
 /** Which rows of a three-column card grid are drawn: those in view and a few either side. */
 
 export const CARDS_PER_ROW = 3
-/** Rows drawn beyond each edge of the view, so a quick scroll never shows a gap. */
-export const OVERSCAN_ROWS = 3
+/**
+ * Rows drawn beyond each edge of the view: a quick scroll never shows a gap, and a list of a few
+ * pages is drawn whole.
+ */
+export const OVERSCAN_ROWS = 20
 
 export interface GridWindow {
   /** First drawn row. */

@@ -215,7 +215,7 @@ describe('a long grid', () => {
     const { wrapper } = await openHome()
     const drawn = wrapper.findAll('[data-test="drama-card"]')
     expect(drawn.length).toBeGreaterThan(0)
-    expect(drawn.length).toBeLessThan(60)
+    expect(drawn.length).toBeLessThan(150)
     expect(drawn[0].text()).toBe('Drama 1')
     const list = wrapper.get('[data-test="drama-list"]')
     const pitch = (375 / 750) * 372
