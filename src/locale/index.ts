@@ -40,10 +40,18 @@ export function getLanguage(): LanguageCode {
   return language.value
 }
 
-/** Switches every text shown through `t` at once, as soon as the language's catalogue is there. */
-export async function setLanguage(code: LanguageCode): Promise<void> {
-  await loadTextCatalogue(code)
-  language.value = code
+/**
+ * Switches every text shown through `t` at once: right away when the language's catalogue is loaded
+ * (the language page loads it when it opens), else as soon as it is.
+ */
+export function setLanguage(code: LanguageCode): Promise<void> {
+  if (textCatalogue[code]) {
+    language.value = code
+    return Promise.resolve()
+  }
+  return loadTextCatalogue(code).then(() => {
+    language.value = code
+  })
 }
 
 /** The text for a catalogue key in the current language; views re-render when the language changes. */

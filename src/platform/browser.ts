@@ -1,8 +1,6 @@
 import { createApp } from 'vue'
-import { toCanvas } from 'qrcode'
 import { withDeferredWrites } from './deferredWrites'
 import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPlugin'
-import { qrModules } from './qrMatrix'
 import LaunchPromptView from './LaunchPromptView.vue'
 import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
 import type {
@@ -344,15 +342,18 @@ function createBrowserAlbum(): Album {
   }
 }
 
+// The QR encoder loads with the first code a screen shows, not with the first screen.
 function createBrowserQr(): QrCodes {
   return {
-    draw(canvas, text, { size, margin, dark = '#000000', light = '#ffffff' }) {
-      return toCanvas(canvas, text, { width: size, margin, color: { dark, light } })
+    async draw(canvas, text, options) {
+      return (await import('./qrMatrix')).drawQr(canvas, text, options)
     },
     async exportImage(canvas) {
       return canvas.toDataURL('image/png')
     },
-    modules: qrModules,
+    async modules(text) {
+      return (await import('./qrMatrix')).qrModules(text)
+    },
   }
 }
 

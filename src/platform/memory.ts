@@ -297,7 +297,7 @@ export function createMemoryPlatform(): MemoryPlatform {
         if (platform.qrExport.fail || !canvasTexts.has(canvas)) throw new Error('canvas export failed')
         return `data:image/png;qr=${encodeURIComponent(canvasTexts.get(canvas)!)}`
       },
-      modules: qrModules,
+      modules: async (text) => qrModules(text),
     },
     plugins: new Map(),
     files: {

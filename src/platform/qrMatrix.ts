@@ -1,4 +1,5 @@
-import { create } from 'qrcode'
+import { create, toCanvas } from 'qrcode'
+import type { QrCanvas, QrDrawOptions } from './types'
 
 /** The module matrix of a text's QR code (no border), rows of cells with true for dark. */
 export function qrModules(text: string): boolean[][] {
@@ -10,4 +11,9 @@ export function qrModules(text: string): boolean[][] {
     rows.push(cells)
   }
   return rows
+}
+
+/** Draws a text's QR code onto a canvas. */
+export function drawQr(canvas: QrCanvas, text: string, { size, margin, dark = '#000000', light = '#ffffff' }: QrDrawOptions): Promise<void> {
+  return toCanvas(canvas, text, { width: size, margin, color: { dark, light } })
 }

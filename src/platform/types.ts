@@ -188,8 +188,8 @@ export interface QrCodes {
   draw(canvas: QrCanvas, text: string, options: QrDrawOptions): Promise<void>
   /** The canvas's picture as a PNG data URL (the runtime's temporary image file). */
   exportImage(canvas: QrCanvas): Promise<string>
-  /** The code's modules without border: rows of cells, true for dark. Throws when the text cannot be encoded. */
-  modules(text: string): boolean[][]
+  /** The code's modules without border: rows of cells, true for dark. Rejects when the text cannot be encoded. */
+  modules(text: string): Promise<boolean[][]>
 }
 
 /** The runtime's files behind the local paths its choosers hand out. */
