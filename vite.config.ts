@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { dirname, join, relative } from 'node:path'
 import { defineConfig } from 'vitest/config'
@@ -53,6 +53,9 @@ function firstScreenPreload(): Plugin {
           for (const imported of chunk.imports) filesOf(imported, js, css)
           return { js, css }
         }
+        // The player screens draw no catalogue text and do not wait for it (main.ts).
+        const pageTable = readFileSync(fileURLToPath(new URL('./src/platform/pageTable.ts', import.meta.url)), 'utf8')
+        const playerPages = [...pageTable.matchAll(/path: '([^']+)'[^}]*native: true/g)].map((match) => match[1])
         const texts: Record<string, { js: string[]; css: string[] }> = {}
         const pages: Record<string, { js: string[]; css: string[] }> = {}
         for (const chunk of Object.values(bundle)) {
@@ -62,7 +65,7 @@ function firstScreenPreload(): Plugin {
           if (language) texts[language] = filesOf(chunk.fileName)
           if (page) pages[page] = filesOf(chunk.fileName)
         }
-        const hint = `(function(){var t=${JSON.stringify(texts)},p=${JSON.stringify(pages)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{l=JSON.parse(localStorage.getItem('lang'))}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
+        const hint = `(function(){var t=${JSON.stringify(texts)},p=${JSON.stringify(pages)},n=${JSON.stringify(playerPages)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{l=JSON.parse(localStorage.getItem('lang'))}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[n.indexOf(h)<0&&t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
         return [{ tag: 'script', children: hint, injectTo: 'head-prepend' }]
       },
     },

@@ -10,11 +10,11 @@ interface ManifestEntry {
 }
 
 /**
- * What a first screen downloads, from the build's manifest: the entry with its static imports and
- * styles, the first page's module and the text catalogue in use, each with their own. Sizes are gzip
- * at the default level.
+ * What a first screen needs before it draws, from the build's manifest: the entry with its static
+ * imports and styles, the first page's module and, for a page that shows catalogue texts, the text
+ * catalogue in use, each with their own. Sizes are gzip at the default level.
  */
-export function firstScreenSizes(dist: string, pageModule: string, catalogue = 'src/locale/zh_EN.ts'): { js: number; css: number; files: string[] } {
+export function firstScreenSizes(dist: string, pageModule: string, catalogue?: string): { js: number; css: number; files: string[] } {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestEntry>
   const files = new Set<string>()
   const visit = (key: string) => {
@@ -26,7 +26,7 @@ export function firstScreenSizes(dist: string, pageModule: string, catalogue = '
   }
   visit('index.html')
   visit(pageModule)
-  visit(catalogue)
+  if (catalogue) visit(catalogue)
   let js = 0
   let css = 0
   for (const file of files) {

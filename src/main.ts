@@ -3,7 +3,8 @@ import './styles.css'
 import App from './App.vue'
 import SettingsProblem from './SettingsProblem.vue'
 import { settingProblems } from './config'
-import { installPlatform, createBrowserPlatform } from '@/platform'
+import { installPlatform, createBrowserPlatform, parsePageAddress, platform } from '@/platform'
+import { findPage } from '@/platform/pageTable'
 import { installGlobals } from './globals'
 import { acceptTerms } from './termsPrompt'
 import { getLanguage, loadTextCatalogue } from '@/locale'
@@ -18,7 +19,11 @@ if (settingProblems.length) {
     if (!accepted) return
     const app = createApp(App)
     installGlobals(app)
-    // The first screen shows its texts from its first frame; without the catalogue it still starts.
-    void loadTextCatalogue(getLanguage()).finally(() => app.mount('#app'))
+    const texts = loadTextCatalogue(getLanguage())
+    // A page shows its texts from its first frame; without the catalogue it still starts. The player
+    // screens draw none of the catalogue's texts, so they start at once.
+    const first = parsePageAddress(platform.address.read())
+    const needsTexts = !first || !findPage(first.path)?.native
+    void (needsTexts ? texts : Promise.resolve()).finally(() => app.mount('#app'))
   })
 }

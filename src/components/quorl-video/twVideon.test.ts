@@ -57,6 +57,13 @@ async function mountFeed(records: vodItem[], index = 0, props: Record<string, un
   return { wrapper, feed }
 }
 
+// The sheets and popups load with the first one that opens.
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 const playerIds = () => video.contexts.filter((c) => !c.state.destroyed).map((c) => c.id).sort()
 
 describe('players', () => {
@@ -206,7 +213,7 @@ describe('purchases', () => {
     const { wrapper } = await mountFeed(list(3))
     const locked = { ...episode(11), unlockStatus: 3 }
     wrapper.findComponent({ name: 'quorl-menu-n' }).vm.$emit('pickerVideoPlay', { index: 11, item: locked })
-    await flushPromises()
+    await settle()
     expect(document.querySelector('[data-test="price-one"]')?.textContent).toBe('5')
     expect(document.querySelector('[data-test="price-all"]')?.textContent).toBe('30')
     ;(document.querySelector('[data-test="unlock-submit"]') as HTMLElement).click()
@@ -229,9 +236,9 @@ describe('purchases', () => {
     })
     const { wrapper } = await mountFeed(list(3))
     wrapper.findComponent({ name: 'quorl-menu-n' }).vm.$emit('pickerVideoPlay', { index: 7, item: { ...episode(7), unlockStatus: 3 } })
-    await flushPromises()
+    await settle()
     ;(document.querySelector('[data-test="unlock-submit"]') as HTMLElement).click()
-    await flushPromises()
+    await settle()
     expect(sent('/api/wxApi/buyDramaSeries')).toEqual([])
     expect(document.querySelector('[data-test="quick-recharge"]')).not.toBeNull()
     expect([...document.querySelectorAll('[data-test="gift-badge"]')].map((el) => el.textContent)).toEqual(['+33.33333333333333%'])

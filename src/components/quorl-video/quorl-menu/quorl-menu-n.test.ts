@@ -145,7 +145,7 @@ describe('episode picker', () => {
 
   async function openPicker(wrapper: ReturnType<typeof mountMenu>) {
     await wrapper.get('[data-menu="episodes"]').trigger('click')
-    await flushPromises()
+    await settle()
   }
   const chips = () => [...document.body.querySelectorAll<HTMLElement>('.quorl-picker__chip')]
 
@@ -263,7 +263,7 @@ describe('menu controls', () => {
     if (!copies) platform.clipboard.write = () => Promise.reject(new Error('clipboard unavailable'))
     const wrapper = mountMenu({ lang })
     await wrapper.get('[data-menu="share"]').trigger('click')
-    await flushPromises()
+    await settle()
     document.body.querySelector<HTMLElement>('.van-share-sheet__option')!.click()
     await flushPromises()
     expect(platform.shares).toEqual([])
@@ -274,7 +274,7 @@ describe('menu controls', () => {
   test('the resolution menu raises the chosen row; its last row raises nothing', async () => {
     const wrapper = mountMenu({ showSelectShow: true, resolutionList: [{ definition: '720P' }, { definition: '1080P' }] })
     await wrapper.get('[data-menu="resolution"]').trigger('click')
-    await flushPromises()
+    await settle()
     const rows = () => [...document.body.querySelectorAll<HTMLElement>('.quorl-resolution__row')]
     expect(rows().map((row) => row.textContent?.trim())).toEqual(['720P', '1080P', 'cancel'])
     rows()[2].click()
@@ -288,12 +288,12 @@ describe('menu controls', () => {
     const wrapper = mountMenu({ showSelectShow: true, item: { ...item, desc: long }, resolutionList: [{ definition: '720P' }, { definition: '1080P' }] })
     await wrapper.get('[data-menu="desc"]').trigger('click')
     await wrapper.get('[data-menu="resolution"]').trigger('click')
-    await flushPromises()
+    await settle()
     document.body.querySelectorAll<HTMLElement>('.quorl-resolution__row')[1].click()
     await flushPromises()
     await wrapper.setProps({ index: 3, item: { ...item, id: 'other', desc: long } })
     await wrapper.get('[data-menu="resolution"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(document.body.querySelectorAll('.quorl-resolution__row--chosen')).toHaveLength(0)
     expect(wrapper.get('[data-menu="desc"]').classes()).toContain('quorl-menu__desc--folded')
   })
