@@ -223,16 +223,19 @@ test('feed benchmark', async ({ browser, backend }) => {
     await close()
   }
 
-  // Heap after 50 and 200 swipes against the heap once the ring of players is complete. The swipes go
-  // forty cells down and back up, away from the list's end, so that no page of the list arrives meanwhile.
+  // Heap after 50 and 200 swipes against the heap of the steady state: twenty swipes in, when the ring of
+  // players is complete and the engine has compiled the code a swipe runs (compiled code is most of
+  // what grows before). The swipes go forty cells down and back up, away from the list's end, so that
+  // no page of the list arrives meanwhile.
+  const direction = (n: number) => (Math.floor(n / 40) % 2 ? 'previous' : 'next')
   const { page, feed, cdp, close } = await newFeed(browser, 1000)
-  for (let n = 0; n < 5; n++) await swipe(feed, page)
+  for (let n = 0; n < 20; n++) await swipe(feed, page, direction(n))
   const base = await heap(cdp)
   let afterFifty = 0
   let heapFailures = 0
-  for (let n = 5; n < 205; n++) {
-    if (!(await swipe(feed, page, Math.floor(n / 40) % 2 ? 'previous' : 'next'))) heapFailures++
-    if (n === 54) afterFifty = await heap(cdp)
+  for (let n = 20; n < 220; n++) {
+    if (!(await swipe(feed, page, direction(n)))) heapFailures++
+    if (n === 69) afterFifty = await heap(cdp)
   }
   const afterAll = await heap(cdp)
   await close()
