@@ -103,8 +103,9 @@ test.describe('replies that are no list', () => {
     await screen.open()
     await expect(screen.menu('title')).toBeVisible()
     await backend.waitFor(HANDPICK)
-    // Chromium sends a request again once when a reused connection drops before the reply.
-    await backend.fail(HANDPICK, { drop: true }, 2)
+    // Chromium sends a request again when a reused connection drops before the reply, up to twice;
+    // how often depends on how many kept-alive connections it holds.
+    await backend.fail(HANDPICK, { drop: true }, 3)
     await screen.next()
     await expect(page.getByText(FEED_FAILED)).toBeVisible()
     await expect(screen.currentCell).toBeVisible()

@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import './styles.css'
 import App from './App.vue'
-import SettingsProblem from './SettingsProblem.vue'
 import { settingProblems } from './config'
 import { installPlatform, createBrowserPlatform, parsePageAddress, platform } from '@/platform'
 import { findPage } from '@/platform/pageTable'
@@ -11,7 +10,7 @@ import { getLanguage, loadTextCatalogue } from '@/locale'
 
 if (settingProblems.length) {
   // A build with a setting it cannot use says which one, instead of leaving a black page.
-  createApp(SettingsProblem, { problems: settingProblems }).mount('#app')
+  void import('./SettingsProblem.vue').then(({ default: SettingsProblem }) => createApp(SettingsProblem, { problems: settingProblems }).mount('#app'))
 } else {
   installPlatform(createBrowserPlatform())
   // Nothing of the app runs behind the terms prompt.
