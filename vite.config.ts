@@ -108,7 +108,8 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'pages-video', test: /\/src\/pages\/video\// },
+            // Only the page views: the player logic the recommend tab shares with the episode page is shared.
+            { name: 'pages-video', test: /\/src\/pages\/video\/[^/]+\.vue/ },
             { name: 'pages-user', test: /\/src\/pages\/user\// },
           ],
         },

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach } from 'vitest'
+import { beforeEach } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
@@ -7,9 +7,8 @@ import { resetSessionState } from '@/common/session'
 import { initLanguage, loadTextCatalogue } from '@/locale'
 import { createAppPinia } from '@/store'
 
-beforeAll(async () => {
-  await Promise.all([loadTextCatalogue('zh_CN'), loadTextCatalogue('zh_EN')])
-})
+// The app loads one catalogue at a time; tests read both, some while their tables are built.
+await Promise.all([loadTextCatalogue('zh_CN'), loadTextCatalogue('zh_EN')])
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform())

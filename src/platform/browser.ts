@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { withDeferredWrites } from './deferredWrites'
 import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPlugin'
-import LaunchPromptView from './LaunchPromptView.vue'
 import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
 import type {
   AddressBar,
@@ -424,8 +423,10 @@ export function createBrowserLaunchPrompt(store: Storage = window.localStorage):
   return {
     acceptedVersion: () => store.getItem(runtimeRecordKeys.acceptedTerms) ?? '',
     setAcceptedVersion: (version) => store.setItem(runtimeRecordKeys.acceptedTerms, version),
-    show: (content) =>
-      new Promise<PromptAnswer>((resolve) => {
+    // The prompt's view loads only for a first launch, the one time it shows.
+    show: async (content) => {
+      const { default: LaunchPromptView } = await import('./LaunchPromptView.vue')
+      return new Promise<PromptAnswer>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
         const view = createApp(LaunchPromptView, {
@@ -438,7 +439,8 @@ export function createBrowserLaunchPrompt(store: Storage = window.localStorage):
           },
         })
         view.mount(host)
-      }),
+      })
+    },
   }
 }
 

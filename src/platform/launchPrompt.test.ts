@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest'
+import { afterEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createBrowserLaunchPrompt, createBrowserStorage } from './browser'
 import { termsPrompt } from '@/termsPrompt'
@@ -23,6 +23,7 @@ test("the browser keeps the accepted version through a wipe of the app's storage
 // Opening a linked page over the prompt is tested in Chromium: the test DOM loads no frames.
 test('the prompt links the pages shipped with the app and answers with the button pressed', async () => {
   const answer = createBrowserLaunchPrompt(window.localStorage).show(termsPrompt)
+  await vi.dynamicImportSettled()
   await flushPromises()
   const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!
   expect(dialog.querySelector('h2')?.textContent).toBe('Terms & Privacy')

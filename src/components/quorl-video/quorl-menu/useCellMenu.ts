@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import { navigateBack, navigateTo, platform } from '@/platform'
 import { judgment } from '@/common/session'
 import { mediaAddress } from '@/common/mediaAddress'
@@ -70,7 +70,7 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
   const chosenResolution = ref(options.firstResolution)
   const ownShareShow = ref(false)
 
-  const throttle = createTapThrottle()
+  let throttle = createTapThrottle()
   let jumpTimer: ReturnType<typeof setTimeout> | undefined
   let likeTimer: ReturnType<typeof setTimeout> | undefined
   let pickerGeneration = 0
@@ -78,11 +78,44 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
   const likeScale = ref(1)
   const likeStepMs = ref(0)
 
+  // The popups are built the first time they open, not with every cell.
+  const pickerBuilt = ref(false)
+  const resolutionBuilt = ref(false)
+  const shareBuilt = ref(false)
+  for (const [shown, built] of [
+    [pickerShow, pickerBuilt],
+    [resolutionShow, resolutionBuilt],
+    [ownShareShow, shareBuilt],
+  ] as const) {
+    watch(shown, (open) => {
+      if (open) built.value = true
+    })
+  }
+
   onBeforeUnmount(() => {
     clearTimeout(jumpTimer)
     clearTimeout(likeTimer)
     pickerGeneration++
   })
+
+  // The feed reuses a cell's menu for another cell: it starts as a new menu would.
+  watch(
+    () => props.index,
+    () => {
+      clearTimeout(likeTimer)
+      likeTimer = undefined
+      pickerGeneration++
+      throttle = createTapThrottle()
+      pickerList.value = []
+      pickerHeader.value = { dramaName: '', dramaDescribe: '', dramaPoster: '' }
+      pickerShow.value = false
+      resolutionShow.value = false
+      chosenResolution.value = options.firstResolution
+      ownShareShow.value = false
+      likeScale.value = 1
+      likeStepMs.value = 0
+    },
+  )
 
   // Read at the time of the tap: a viewer who logged in from the feed acts as themselves.
   const memberId = (): string => readText(storageKeys.id)
@@ -212,6 +245,9 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     video,
     opacity,
     desc,
+    pickerBuilt,
+    resolutionBuilt,
+    shareBuilt,
     pickerList,
     pickerHeader,
     pickerShow,
