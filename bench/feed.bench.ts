@@ -1,5 +1,6 @@
-import type { Browser, CDPSession, Page } from '@playwright/test'
-import { test, type Backend } from '../e2e/fixtures'
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
+import { TERMS_VERSION, test, type Backend } from '../e2e/fixtures'
+import { runtimeRecordKeys } from '../src/platform/runtimeRecords'
 import { FeedScreen } from '../e2e/pages/FeedScreen'
 import { seedMember } from '../e2e/pages/PlayerScreen'
 import { BACKEND_URL, DIST_DIR } from '../e2e/urls'
@@ -75,11 +76,23 @@ async function installProbes(page: Page): Promise<void> {
   })
 }
 
+/** A fresh phone as a returning viewer has it: the first-launch prompt accepted before. */
+async function viewerPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...test.info().project.use })
+  const page = await context.newPage()
+  await page.addInitScript(
+    ([key, version]) => {
+      if (location.protocol.startsWith('http')) localStorage.setItem(key, version)
+    },
+    [runtimeRecordKeys.acceptedTerms, TERMS_VERSION] as const,
+  )
+  return { context, page }
+}
+
 const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe)
 
 async function newFeed(browser: Browser, count: number): Promise<{ page: Page; feed: FeedScreen; cdp: CDPSession; close(): Promise<void> }> {
-  const context = await browser.newContext({ ...test.info().project.use })
-  const page = await context.newPage()
+  const { context, page } = await viewerPage(browser)
   await page.request.post(`${BACKEND_URL}/__test/player/handpick`, { data: { count } })
   await seedMember(page, 'visitor')
   await installProbes(page)
@@ -163,8 +176,7 @@ async function swipeRun(browser: Browser, backend: Backend, rate: number): Promi
 
 /** Paint and blocking figures of a cold load under a phone's CPU and network, from Chromium's own APIs. */
 async function coldLoad(browser: Browser, address: string, waitFor: (page: Page) => Promise<void>): Promise<{ lcp: number; tbt: number }> {
-  const context = await browser.newContext({ ...test.info().project.use })
-  const page = await context.newPage()
+  const { context, page } = await viewerPage(browser)
   await seedMember(page, 'visitor')
   await installProbes(page)
   const cdp = await context.newCDPSession(page)
@@ -187,8 +199,7 @@ async function coldLoad(browser: Browser, address: string, waitFor: (page: Page)
 async function homeGrid(browser: Browser, backend: Backend, rows: number): Promise<{ elements: number; longest: number }> {
   const records = Array.from({ length: rows }, (_, n) => ({ id: String(n), dramaId: String(1000 + n), dramaName: `Drama ${n}`, dramaPoster: `${BACKEND_URL}/media/poster${(n % 3) + 1}.jpg` }))
   await backend.override('/api/appApi/filmDramaList', { code: 200, success: true, message: '', result: { records, total: rows } })
-  const context = await browser.newContext({ ...test.info().project.use })
-  const page = await context.newPage()
+  const { context, page } = await viewerPage(browser)
   await seedMember(page, 'visitor')
   await installProbes(page)
   await page.goto('/#/pages/home/new-home')
