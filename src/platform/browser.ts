@@ -16,6 +16,9 @@ import type {
   HttpResponse,
   InjectedWallet,
   KeyValueStorage,
+  NativeBitmap,
+  NativeFailure,
+  NativeImages,
   LaunchPrompt,
   LocalFiles,
   MediaPicker,
@@ -464,6 +467,51 @@ function lazyGoogleSignIn(): GoogleSignInPlugin {
   }
 }
 
+const DOCUMENTS_FOLDER = '_doc/'
+const ABSOLUTE_DOCUMENTS = '/documents/'
+
+/**
+ * The browser has no native bitmap, file system or album: pictures are kept in an in-memory folder,
+ * and saving one to the album downloads it.
+ */
+export function createBrowserImages(): NativeImages {
+  const folder = new Map<string, string>()
+  const absolute = (path: string) => (path.startsWith(DOCUMENTS_FOLDER) ? ABSOLUTE_DOCUMENTS + path.slice(DOCUMENTS_FOLDER.length) : path)
+  const failure = (errMsg: string): NativeFailure => ({ errMsg })
+  return {
+    createBitmap(): NativeBitmap {
+      let data = ''
+      return {
+        async loadBase64Data(dataUrl) {
+          if (!/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(dataUrl)) throw failure('loadBase64Data:fail not a PNG data URL')
+          data = dataUrl
+        },
+        async save(path) {
+          if (!data) throw failure('save:fail nothing loaded')
+          folder.set(absolute(path), data)
+          return { target: absolute(path) }
+        },
+        clear() {
+          data = ''
+        },
+      }
+    },
+    documentsFolder: DOCUMENTS_FOLDER,
+    toAbsolutePath: absolute,
+    async saveFileToAlbum(path) {
+      const data = folder.get(absolute(path))
+      if (!data) throw failure('saveImageToPhotosAlbum:fail file not found')
+      const link = document.createElement('a')
+      link.href = data
+      link.download = path.slice(path.lastIndexOf('/') + 1)
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      return { path, errMsg: 'saveImageToPhotosAlbum:ok' }
+    },
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
@@ -484,5 +532,6 @@ export function createBrowserPlatform(): Platform {
     // The browser cannot close its tab: the app's own closed screen takes its place.
     exitApp: () => window.location.replace(shippedPage('closed')),
     wallet: createBrowserWallet(),
+    images: createBrowserImages(),
   }
 }

@@ -9,6 +9,7 @@ import type {
   LaunchPromptContent,
   ModalOptions,
   ModalResult,
+  NativeImages,
   Platform,
   PromptAnswer,
   QrCanvas,
@@ -62,6 +63,64 @@ export function reply(data: unknown, statusCode = 200): HttpResponse {
   return { statusCode, header: { 'content-type': 'application/json' }, data }
 }
 
+/** How a fake native call ends: at once, with a failure record, never, or with success after a delay (ms). */
+export type FakeOutcome = 'ok' | 'fail' | 'hang' | { okAfter: number }
+
+export interface ImagesFake {
+  bitmapAvailable: boolean
+  load: FakeOutcome
+  save: FakeOutcome
+  /** Each album attempt in turn; attempts past the list succeed. */
+  albumAttempts: FakeOutcome[]
+  /** The path conversion: none offered, to an absolute path, to the path itself, or raising. */
+  conversion: 'none' | 'absolute' | 'same' | 'throw'
+  /** Ids of the bitmaps created, in order. */
+  bitmaps: string[]
+  cleared: number
+  /** Paths handed to the album, in order. */
+  albumTried: string[]
+  /** Files written: path -> data URL. */
+  files: Map<string, string>
+}
+
+function settle<T>(outcome: FakeOutcome, value: T, errMsg: string): Promise<T> {
+  if (outcome === 'ok') return Promise.resolve(value)
+  if (outcome === 'fail') return Promise.reject({ errMsg })
+  if (outcome === 'hang') return new Promise<T>(() => undefined)
+  return new Promise<T>((resolve) => setTimeout(() => resolve(value), outcome.okAfter))
+}
+
+function createMemoryImages(fake: ImagesFake): NativeImages {
+  const absolute = (path: string) => path.replace(/^_doc\//, '/data/app/documents/')
+  return {
+    get createBitmap() {
+      if (!fake.bitmapAvailable) return undefined
+      return (id: string) => {
+        fake.bitmaps.push(id)
+        let data = ''
+        return {
+          loadBase64Data: (dataUrl: string) => settle(fake.load, undefined, 'loadBase64Data:fail').then(() => void (data = dataUrl)),
+          save: (path: string) => settle(fake.save, { target: path }, 'save:fail').then((result) => (fake.files.set(path, data), result)),
+          clear: () => void fake.cleared++,
+        }
+      }
+    },
+    documentsFolder: '_doc/',
+    get toAbsolutePath() {
+      if (fake.conversion === 'none') return undefined
+      return (path: string) => {
+        if (fake.conversion === 'throw') throw new Error('conversion failed')
+        return fake.conversion === 'same' ? path : absolute(path)
+      }
+    },
+    saveFileToAlbum: (path) => {
+      const outcome = fake.albumAttempts[fake.albumTried.length] ?? 'ok'
+      fake.albumTried.push(path)
+      return settle(outcome, { path, errMsg: 'saveImageToPhotosAlbum:ok' }, 'saveImageToPhotosAlbum:fail auth denied')
+    },
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
   /** Every request, upload (with `upload` set) and file PUT (with `file` set), in order. */
@@ -111,6 +170,8 @@ export interface MemoryPlatform extends Platform {
   appExits: { count: number }
   /** The injected wallet; none until a test installs one (`createScriptedWallet`). */
   injectedWallet: { wallet?: ScriptedWallet }
+  /** Behaviour and records of the native bitmap, documents folder and album. */
+  imagesFake: ImagesFake
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -163,6 +224,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     promptAnswers: [],
     appExits: { count: 0 },
     injectedWallet: {},
+    imagesFake: { bitmapAvailable: true, load: 'ok', save: 'ok', albumAttempts: [], conversion: 'absolute', bitmaps: [], cleared: 0, albumTried: [], files: new Map() },
     systemInfo: {
       windowWidth: 375,
       windowHeight: 667,
@@ -326,6 +388,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     exitApp: () => void platform.appExits.count++,
     wallet: { provider: () => platform.injectedWallet.wallet },
+    images: undefined as unknown as NativeImages,
   }
+  platform.images = createMemoryImages(platform.imagesFake)
   return platform
 }

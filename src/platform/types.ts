@@ -258,6 +258,38 @@ export interface InjectedWallet {
   provider(): Eip1193Provider | undefined
 }
 
+/** A platform failure record, as the native callbacks give it. */
+export interface NativeFailure {
+  errMsg: string
+}
+
+/** A native picture that loads base64 image data and saves itself as a file. */
+export interface NativeBitmap {
+  /** Loads a data URL; rejects with a failure record. */
+  loadBase64Data(dataUrl: string): Promise<void>
+  /** Saves the picture as a file, replacing one of that path; resolves with where it went. */
+  save(path: string): Promise<{ target?: string; path?: string }>
+  clear(): void
+}
+
+/** What the album reports for a saved file. */
+export interface AlbumSaveRecord {
+  path: string
+  errMsg: string
+}
+
+/** Native pictures, the app's files and the photo album. */
+export interface NativeImages {
+  /** Creates a native bitmap; undefined where the runtime offers none. */
+  createBitmap?: (id: string) => NativeBitmap
+  /** The app's private documents folder, ending in "/". */
+  documentsFolder: string
+  /** The absolute file-system path of an app-relative one; absent where the runtime has no such conversion. */
+  toAbsolutePath?: (path: string) => string
+  /** Saves an image file to the photo album; rejects with a failure record. */
+  saveFileToAlbum(path: string): Promise<AlbumSaveRecord>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -278,4 +310,5 @@ export interface Platform {
   /** Ends the app: its screen closes; the next start begins anew. */
   exitApp(): void
   wallet: InjectedWallet
+  images: NativeImages
 }
