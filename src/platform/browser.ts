@@ -29,6 +29,7 @@ import type {
   SystemInfo,
   Ui,
   UploadRequest,
+  WebViews,
 } from './types'
 
 const DEFAULT_TIMEOUT_MS = 60000
@@ -512,6 +513,46 @@ export function createBrowserImages(): NativeImages {
   }
 }
 
+/** Only http(s) pages are hosted; anything else (javascript:, data:, file:) is refused. */
+function isHostableAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Web views are sandboxed frames: scripts and forms run, but the hosted page cannot navigate the
+ * app or open windows. Its address is readable only once it is back on the app's own origin.
+ */
+export function createBrowserWebViews(): WebViews {
+  return {
+    host(container, url) {
+      if (!isHostableAddress(url)) throw new Error('only http(s) pages can be hosted')
+      const frame = document.createElement('iframe')
+      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin')
+      frame.referrerPolicy = 'no-referrer'
+      frame.style.cssText = 'border:0;width:100%;height:100%;display:block'
+      let loaded = false
+      frame.addEventListener('load', () => (loaded = true))
+      frame.src = url
+      container.appendChild(frame)
+      return {
+        child() {
+          const view = frame.contentWindow
+          if (!loaded || !view) return undefined
+          return { currentAddress: () => view.location.href }
+        },
+        close() {
+          frame.remove()
+        },
+      }
+    },
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
@@ -533,5 +574,6 @@ export function createBrowserPlatform(): Platform {
     exitApp: () => window.location.replace(shippedPage('closed')),
     wallet: createBrowserWallet(),
     images: createBrowserImages(),
+    webViews: createBrowserWebViews(),
   }
 }

@@ -121,6 +121,20 @@ function createMemoryImages(fake: ImagesFake): NativeImages {
   }
 }
 
+export interface WebViewFake {
+  /** Addresses hosted, in order. */
+  hosted: string[]
+  /** The hosted page's view exists. */
+  ready: boolean
+  /** Looking for the view raises. */
+  childThrows: boolean
+  /** The hosted page's current address. */
+  address: string
+  /** Reading the address raises (a page of another origin). */
+  addressWithheld: boolean
+  closed: number
+}
+
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
   /** Every request, upload (with `upload` set) and file PUT (with `file` set), in order. */
@@ -172,6 +186,7 @@ export interface MemoryPlatform extends Platform {
   injectedWallet: { wallet?: ScriptedWallet }
   /** Behaviour and records of the native bitmap, documents folder and album. */
   imagesFake: ImagesFake
+  webViewFake: WebViewFake
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -225,6 +240,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     appExits: { count: 0 },
     injectedWallet: {},
     imagesFake: { bitmapAvailable: true, load: 'ok', save: 'ok', albumAttempts: [], conversion: 'absolute', bitmaps: [], cleared: 0, albumTried: [], files: new Map() },
+    webViewFake: { hosted: [], ready: false, childThrows: false, address: '', addressWithheld: false, closed: 0 },
     systemInfo: {
       windowWidth: 375,
       windowHeight: 667,
@@ -389,6 +405,27 @@ export function createMemoryPlatform(): MemoryPlatform {
     exitApp: () => void platform.appExits.count++,
     wallet: { provider: () => platform.injectedWallet.wallet },
     images: undefined as unknown as NativeImages,
+    webViews: {
+      host(_container, url) {
+        if (!/^https?:\/\//i.test(url)) throw new Error('only http(s) pages can be hosted')
+        const fake = platform.webViewFake
+        fake.hosted.push(url)
+        if (!fake.address) fake.address = url
+        return {
+          child() {
+            if (fake.childThrows) throw new Error('view not attached')
+            if (!fake.ready) return undefined
+            return {
+              currentAddress() {
+                if (fake.addressWithheld) throw new Error('address withheld')
+                return fake.address
+              },
+            }
+          },
+          close: () => void fake.closed++,
+        }
+      },
+    },
   }
   platform.images = createMemoryImages(platform.imagesFake)
   return platform

@@ -51,8 +51,8 @@ export const pageTable = [
   { path: 'pages/user/unipays/web3Pay', load: () => import('@/pages/user/unipays/web3Pay.vue') },
   { path: 'pages/user/seting/msgInfo', load: () => import('@/pages/user/seting/msgInfo.vue') },
   { path: 'pages/user/download/index', load: () => import('@/pages/user/download/index.vue') },
-  { path: 'pages/user/unipays/udPay', load: pending },
-  { path: 'pages/user/unipays/appUdPay', load: pending },
+  { path: 'pages/user/unipays/udPay', load: () => import('@/pages/user/unipays/udPay.vue') },
+  { path: 'pages/user/unipays/appUdPay', load: () => import('@/pages/user/unipays/appUdPay.vue') },
 ] as const satisfies readonly PageEntry[]
 
 export type PagePath = (typeof pageTable)[number]['path']

@@ -290,6 +290,31 @@ export interface NativeImages {
   saveFileToAlbum(path: string): Promise<AlbumSaveRecord>
 }
 
+/** A view element that a page owns (a template ref) and hands to the web-view facility. */
+export type WebViewContainer = HTMLElement
+
+/** The page shown inside a hosted web view. */
+export interface HostedPage {
+  /** Its current address; throws where the runtime withholds it (in a browser: a page of another origin). */
+  currentAddress(): string
+}
+
+/** An outside page hosted in a view of the app. */
+export interface HostedWebView {
+  /** The hosted page once its view exists; undefined while it is not ready yet. */
+  child(): HostedPage | undefined
+  /** Removes the view. */
+  close(): void
+}
+
+export interface WebViews {
+  /**
+   * Shows an http(s) address filling the container; the hosted page cannot navigate the app.
+   * Throws for any other address, hosting nothing.
+   */
+  host(container: WebViewContainer, url: string): HostedWebView
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -311,4 +336,5 @@ export interface Platform {
   exitApp(): void
   wallet: InjectedWallet
   images: NativeImages
+  webViews: WebViews
 }
