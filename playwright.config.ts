@@ -43,7 +43,7 @@ export default defineConfig({
     {
       command: 'npx tsx server/index.ts',
       url: `${BACKEND_URL}/media/poster1.jpg`,
-      env: { SERVER_PORT: new URL(BACKEND_URL).port, VITE_TENANT_ID: '1001', VITE_SYS_ORG_CODE: 'A01' },
+      env: { SERVER_PORT: new URL(BACKEND_URL).port, VITE_TENANT_ID: '1001', VITE_SYS_ORG_CODE: 'A01', SERVER_UD_RETURN_URL: `${APP_URL}/ud-return.html` },
       reuseExistingServer: false,
     },
     {

@@ -7,6 +7,8 @@ export interface ServerConfig {
   sysOrgCode: string
   /** Address clients reach this server at; media URLs start with it. */
   publicUrl: string
+  /** The app's page the UD provider sends the viewer back to; the app's own origin. */
+  udReturnUrl?: string
 }
 
 export interface LoggedRequest {

@@ -10,6 +10,7 @@ import { registerUploadRoutes } from './upload'
 import { registerSettingsRoutes } from './settings'
 import { registerSupportRoutes } from './support'
 import { registerPaymentRoutes } from './payments'
+import { registerUdPayRoutes } from './udPay'
 import { registerRecordRoutes } from './records'
 import { registerChainNodeRoutes } from './chainNodes'
 
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   registerSettingsRoutes,
   registerSupportRoutes,
   registerPaymentRoutes,
+  registerUdPayRoutes,
   registerRecordRoutes,
   registerChainNodeRoutes,
 ]

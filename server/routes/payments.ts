@@ -23,7 +23,7 @@ export const udChannels = [
 
 type NetworkId = 1 | 42161 | 'tron'
 type OrderStatus = 'pending' | 'paid' | 'activated' | 'expired'
-type Kind = 'vip' | 'package'
+export type Kind = 'vip' | 'package'
 
 export interface Web3OrderRecord {
   id: string
@@ -81,7 +81,7 @@ export function transferRegistry(state: ServerState): Map<string, ChainTransfer>
   return area(state).transfers
 }
 
-function area(state: ServerState): PaymentsArea {
+export function area(state: ServerState): PaymentsArea {
   let existing = state.extra.get('payments') as PaymentsArea | undefined
   if (!existing) {
     existing = {
@@ -216,6 +216,27 @@ function verify(ctx: ServerContext, member: MemberRecord, body: unknown, reply: 
   return verdict(reply, 200, 'VERIFICATION_SUCCESS', { orderId, transactionHash: hash, isValid: true, confirmations: transfer.confirmations })
 }
 
+/** Adds what the package buys (VIP days or diamonds) and keeps the recharge record of it. */
+export function credit(ctx: ServerContext, member: MemberRecord, kind: Kind, rechargeId: string, payment: { payMethod: string; orderSn: string; unrealMoney: string }): void {
+  const record = { payMethod: payment.payMethod, payStatus: 1, orderSn: payment.orderSn, unrealMoney: payment.unrealMoney }
+  if (kind === 'vip') {
+    const days = vipDays[rechargeId] ?? 0
+    extendVip(member, days)
+    const name = vipPackages.find((pkg) => pkg.id === rechargeId)?.packageName ?? ''
+    recordRecharge(ctx.state, member, 'vip', { ...record, giftQuantity: 0, purchaseQuantity: 0, packageName: name, packageDuration: days })
+  } else {
+    const pkg = diamondPackages.find((entry) => entry.id === rechargeId)
+    member.totalBalance += Number(pkg?.actualReceipt ?? 0)
+    recordRecharge(ctx.state, member, 'diamond', {
+      ...record,
+      purchaseQuantity: Number(pkg?.actualReceipt ?? 0),
+      giftQuantity: 0,
+      packageName: `${pkg?.actualReceipt ?? 0} diamonds`,
+      packageDuration: 0,
+    })
+  }
+}
+
 function activate(ctx: ServerContext, member: MemberRecord, kind: Kind, body: unknown) {
   const payments = area(ctx.state)
   if (payments.activationRefusals > 0) {
@@ -237,23 +258,7 @@ function activate(ctx: ServerContext, member: MemberRecord, kind: Kind, body: un
   const price = priceOf(kind, rechargeId)
   if (price === undefined) return fail('套餐不存在')
   if (compareDecimals(price, order.amount) !== 0) return fail('订单金额与套餐价格不符')
-  const record = { payMethod: 'web3', payStatus: 1, orderSn: order.id, unrealMoney: order.amount }
-  if (kind === 'vip') {
-    const days = vipDays[rechargeId] ?? 0
-    extendVip(member, days)
-    const name = vipPackages.find((pkg) => pkg.id === rechargeId)?.packageName ?? ''
-    recordRecharge(ctx.state, member, 'vip', { ...record, giftQuantity: 0, purchaseQuantity: 0, packageName: name, packageDuration: days })
-  } else {
-    const pkg = diamondPackages.find((entry) => entry.id === rechargeId)
-    member.totalBalance += Number(pkg?.actualReceipt ?? 0)
-    recordRecharge(ctx.state, member, 'diamond', {
-      ...record,
-      purchaseQuantity: Number(pkg?.actualReceipt ?? 0),
-      giftQuantity: 0,
-      packageName: `${pkg?.actualReceipt ?? 0} diamonds`,
-      packageDuration: 0,
-    })
-  }
+  credit(ctx, member, kind, rechargeId, { payMethod: 'web3', orderSn: order.id, unrealMoney: order.amount })
   order.status = 'activated'
   order.activation = { kind, rechargeId }
   payments.credits.push({ orderId: order.id, memberId: member.id, kind, rechargeId })
