@@ -205,6 +205,8 @@ export interface Web3PayHost {
   activate?: ActivationSender
   /** An order to be paid from the injected wallet reached its step. */
   walletStep?(): void
+  /** Checked after the order lock; false sends no order (the copy has said why). */
+  orderAllowed?: () => boolean
 }
 
 /**
@@ -285,6 +287,7 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
 
   async function submitPay(): Promise<void> {
     if (state.orderSubmitting || isActionLocked('submitPay', lockWindows.submitPay)) return
+    if (host.orderAllowed && !host.orderAllowed()) return
     const asked = session
     state.orderSubmitting = true
     const result = await createOrder()

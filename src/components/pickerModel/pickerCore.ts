@@ -68,6 +68,8 @@ export interface PickerHost {
   channels(): UdPayChannel[]
   /** Raised after the sheet has closed. */
   picked(choice: PayPicked): void
+  /** Headers the copy adds to its client-region request. */
+  regionHeaders?: Record<string, string>
 }
 
 /** The pay-method chooser's logic, shared by both copies. */
@@ -90,7 +92,7 @@ export function createPickerCore(state: PickerState, host: PickerHost) {
 
   /** Re-ranks with the client region once its request has settled. */
   async function refreshRegion(): Promise<void> {
-    state.ipInfo = await fetchClientIpInfo()
+    state.ipInfo = await fetchClientIpInfo(host.regionHeaders)
     applyChannelMapping()
   }
 
