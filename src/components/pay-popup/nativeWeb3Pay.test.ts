@@ -68,11 +68,11 @@ describe('the amount from the commodity', () => {
   })
 })
 
-test('the QR grid: the matrix of the address, cells of 160 px over the row count', () => {
-  const modules = prepareQRCode(ADDRESS)
+test('the QR grid: the matrix of the address, cells of 160 px over the row count', async () => {
+  const modules = await prepareQRCode(ADDRESS)
   expect(modules.length).toBeGreaterThan(20)
   expect(getQRCodeCellStyle(modules.length)).toEqual({ width: `${160 / modules.length}px`, height: `${160 / modules.length}px` })
-  expect(() => prepareQRCode('')).toThrow()
+  await expect(prepareQRCode('')).rejects.toThrow()
 })
 
 describe('saving the QR code', () => {
@@ -97,7 +97,7 @@ describe('saving the QR code', () => {
     ['a bitmap that never loads', () => (memoryPlatform().imagesFake.load = 'hang')],
   ])('%s: the failure toast', async (_name, arrange) => {
     arrange()
-    const saving = downloadQRCode(ADDRESS, prepareQRCode(ADDRESS))
+    const saving = downloadQRCode(ADDRESS, await prepareQRCode(ADDRESS))
     await vi.advanceTimersByTimeAsync(12000)
     await saving
     expect(toasts()).toEqual(['二维码下载失败'])

@@ -46,8 +46,8 @@ export function syncFormAmount(state: Pick<Web3PayState, 'form'>, commodity: Com
   return amount
 }
 
-/** The QR module matrix of the receiving address; throws for none. */
-export function prepareQRCode(address: string): boolean[][] {
+/** The QR module matrix of the receiving address; rejects for none. */
+export async function prepareQRCode(address: string): Promise<boolean[][]> {
   if (!address) throw new Error('no receiving address')
   return platform.qr.modules(address)
 }
@@ -68,7 +68,7 @@ export async function downloadQRCode(address: string, modules: boolean[][]): Pro
   }
   platform.ui.showLoading('正在保存')
   try {
-    const matrix = modules.length ? modules : prepareQRCode(address)
+    const matrix = modules.length ? modules : await prepareQRCode(address)
     await saveBase64PngToAlbum(createQRCodePngDataUrl(matrix, QR_CODE_SIZE * 2, 24), `web3-pay-qrcode-${Date.now()}.png`)
     toast('二维码已保存到相册')
   } catch (error) {

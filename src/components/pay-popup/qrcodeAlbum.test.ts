@@ -20,8 +20,8 @@ describe('the QR picture', () => {
     [320, 24],
     [100, 0],
     [57, 5],
-  ])('%i px with a %i px border decodes to the address', (size, margin) => {
-    const png = decode(createQRCodePngDataUrl(memoryPlatform().qr.modules(ADDRESS), size, margin))
+  ])('%i px with a %i px border decodes to the address', async (size, margin) => {
+    const png = decode(createQRCodePngDataUrl(await memoryPlatform().qr.modules(ADDRESS), size, margin))
     expect([png.width, png.height]).toEqual([size, size])
     if (size >= 100) expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(ADDRESS)
     for (let i = 0; i < margin; i++) expect([grey(png, i, i), grey(png, size - 1 - i, size - 1 - i)]).toEqual([255, 255])
