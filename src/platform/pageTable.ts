@@ -15,8 +15,6 @@ export interface PageEntry {
   systemHeader?: boolean
 }
 
-const pending = (): Promise<PageModule> => import('./PendingPage.vue')
-
 /** Every page of the app, in order; the first is the entry page. */
 export const pageTable = [
   { path: 'pages/home/new-home', tab: 0, load: () => import('@/pages/home/new-home.vue') },
