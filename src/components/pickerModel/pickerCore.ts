@@ -177,3 +177,5 @@ export function channelGroups(channels: UdPayChannel[], noRegion: string): Chann
   }
   return [...groups].map(([region, members]) => ({ region, channels: members }))
 }
+
+export type PickerCore = ReturnType<typeof createPickerCore>
