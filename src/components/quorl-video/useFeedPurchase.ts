@@ -1,4 +1,4 @@
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref, type Ref, type UnwrapNestedRefs } from 'vue'
 import { appConfig } from '@/config'
 import { listRecords } from '@/common/replies'
 import { request, type ApiResponse } from '@/common/request'
@@ -8,8 +8,8 @@ import type { DiamondPackage, VipPackage } from '@/common/packages'
 import { navigateTo, platform } from '@/platform'
 import { feedLanguage, feedMessages } from './feedText'
 import { canAfford, offerFor, type Balance, type PayTypeIndex, type UnlockOffer } from './purchaseFigures'
-import type { Commodity } from './standins/Web3PayPopup.vue'
-import type { PayPicked } from './standins/PayMethodChooser.vue'
+import type { Commodity } from '@/components/pay-popup/web3PayCore'
+import type { PayPicked } from '@/components/pickerModel/pickerCore'
 
 /** Body code with which the backend refuses a purchase the balance does not cover. */
 export const SHORT_BALANCE_CODE = 4001
@@ -22,7 +22,7 @@ const emptyOffer = (): UnlockOffer => ({ dramaName: '', totalEpisodes: '', price
 const memberRecordId = () => readText(storageKeys.id)
 
 /** The two purchase sheets, the chooser and the pay popup: what opens them and what their buttons do. */
-export function useFeedPurchase(options: { lang: () => string; chooser: Ref<{ open(): void } | undefined>; onUnlocked(event: UnlockedEvent): void }) {
+export function useFeedPurchase(options: { lang: () => string; chooser: Readonly<Ref<{ open(): void } | undefined>>; onUnlocked(event: UnlockedEvent): void }) {
   const pay_show = ref(false)
   const unlock_show = ref(false)
   const payShow = ref(false)
@@ -211,5 +211,11 @@ export function useFeedPurchase(options: { lang: () => string; chooser: Ref<{ op
     handlePaySuccess,
     buyVideoItem,
     choosePayType: (value: PayTypeIndex) => (payTypeIndex.value = value),
+    closeQuickRecharge: () => (pay_show.value = false),
+    closeUnlock: () => (unlock_show.value = false),
+    closePayPopup: () => (payShow.value = false),
   }
 }
+
+/** The purchase state and operations as the feed's view reads them. */
+export type FeedPurchase = UnwrapNestedRefs<ReturnType<typeof useFeedPurchase>>
