@@ -1,8 +1,8 @@
-import { beforeEach, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
-import type { HttpRequest } from '@/platform'
+import { createScriptedWallet, type HttpRequest } from '@/platform'
 import { useUserStore } from '@/store'
 import Web3PayPopup from './Web3PayPopup.vue'
 import type { Commodity } from './web3PayCore'
@@ -115,4 +115,42 @@ test('a refused activation shows no success and keeps the payment for a retry', 
   expect(wrapper.find('[data-test="web3-success"]').exists()).toBe(false)
   expect(wrapper.find('[data-test="web3-verify"]').text()).toBe('提交验证')
   expect(memoryPlatform().storage.get('web3PendingPayments')).toMatchObject([{ orderId: 'ORD1', type: 'vip' }])
+})
+
+describe('an order answered for the wallet', () => {
+  function walletRoad(answer: Record<string, unknown>) {
+    order = { ...order, ...answer, paymentMethod: 'direct' }
+    const wallet = createScriptedWallet()
+    memoryPlatform().injectedWallet.wallet = wallet
+    const base = activation
+    // The chain's node has the receipt at once.
+    activation = (req) =>
+      (req.data as { method?: string } | undefined)?.method === 'eth_getTransactionReceipt' ? reply({ jsonrpc: '2.0', id: 1, result: { status: '0x1' } }) : base(req)
+    const sent = () => wallet.calls.filter((call) => call.method === 'eth_sendTransaction')
+    return { wallet, sent }
+  }
+
+  test('pays through the wallet and ends in one verification', async () => {
+    const { wallet, sent } = walletRoad({ tokenType: 'ETH', networkId: 1, amount: '0.5' })
+    const { wrapper, tap } = mountPopup({ money: '0.5', rechargeId: '601', type: 'package' })
+    await tap('web3-submit')
+    expect(wrapper.find('[data-test="wallet-pay"]').exists()).toBe(true)
+    // The wallet already granted an account: the popup connects on its own.
+    await vi.waitFor(() => expect(wrapper.find('[data-test="wallet-pay-button"]').exists()).toBe(true))
+    await tap('wallet-pay-button')
+    await vi.waitFor(() => expect(sentTo('/api/verification/verify')).toHaveLength(1))
+    expect(sent().map((call) => call.params)).toEqual([[{ from: wallet.accounts[0], to: ADDRESS, value: `0x${(5n * 10n ** 17n).toString(16)}` }]])
+  })
+
+  test('its own contract table refuses chain 1 USDT before the wallet is asked', async () => {
+    const { sent } = walletRoad({ tokenType: 'USDT', networkId: 1 })
+    const { wrapper, tap } = mountPopup({ money: '4.99', rechargeId: '601', type: 'package' })
+    await tap('web3-submit')
+    // The wallet already granted an account: the popup connects on its own.
+    await vi.waitFor(() => expect(wrapper.find('[data-test="wallet-pay-button"]').exists()).toBe(true))
+    await tap('wallet-pay-button')
+    expect(toasts()).toContain('当前网络暂不支持 USDT 支付，请联系管理员')
+    expect(sent()).toEqual([])
+    expect(sentTo('/api/verification/verify')).toEqual([])
+  })
 })

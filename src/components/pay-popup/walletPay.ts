@@ -1,6 +1,6 @@
 import { platform, type Eip1193Provider } from '@/platform'
 import { NodeNotConfigured, PollingStopped, waitForTransactionReceipt, type PollOptions } from './receiptPolling'
-import { buildTransaction, chainIdHex, judgeReceipt, TransferRefused } from './walletTransfer'
+import { buildTransaction, chainIdHex, judgeReceipt, TransferRefused, type TransferTable } from './walletTransfer'
 import { isTronNetwork, type Web3Order } from './web3PayCore'
 
 export type WalletPayStatus = 'ready' | 'sending' | 'confirming'
@@ -29,6 +29,8 @@ export interface WalletPayHost {
   verify(transactionHash: string): Promise<void>
   /** The account was connected by the viewer. */
   connected?(account: string): void
+  /** The screen's own contract table; the web-view popup's by default. */
+  transfers?: TransferTable
   /** Receipt polling settings; tests shorten them. */
   polling?: Omit<PollOptions, 'signal'>
 }
@@ -144,7 +146,7 @@ export function createWalletPay(state: WalletState, host: WalletPayHost) {
         state.networkCorrect = false
         throw new TransferRefused(host.text('payCard.switchNetwork'))
       }
-      const transaction = buildTransaction(order, state.userAccount)
+      const transaction = buildTransaction(order, state.userAccount, host.transfers)
       const hash = await provider.request({ method: 'eth_sendTransaction', params: [transaction] })
       if (typeof hash !== 'string' || !hash) throw new TransferRefused(host.text('payCard.paymentFailed'))
       state.sentHashes[order.id] = hash

@@ -7,13 +7,27 @@ export const USDT_CONTRACTS: Record<string, string> = {
 }
 export const USDT_DECIMALS = 6
 
+/** Which contracts a pay screen holds and how it words and sizes the transfer. */
+export interface TransferTable {
+  contracts: Record<string, string>
+  missingContract: string
+  tokenGas?: string
+  nativeGas?: string
+}
+
+export const WEB_VIEW_TRANSFERS: TransferTable = { contracts: USDT_CONTRACTS, missingContract: '不支持当前网络的 USDT', tokenGas: '0x186A0', nativeGas: '0x5208' }
+
+/** The feed's natively rendered popup holds no chain 1 contract and lets the wallet size the gas. */
+export const NATIVE_TRANSFERS: TransferTable = {
+  contracts: { 137: USDT_CONTRACTS[137] },
+  missingContract: '当前网络暂不支持 USDT 支付，请联系管理员',
+}
+
 /** Each chain's own coin, the only token sent as a native transfer. */
 export const NATIVE_COINS: Record<string, string> = { 1: 'ETH', 137: 'MATIC', 42161: 'ETH' }
 export const NATIVE_DECIMALS = 18
 
 export const ERC20_TRANSFER_SELECTOR = '0xa9059cbb'
-const TOKEN_GAS = '0x186A0'
-const NATIVE_GAS = '0x5208'
 
 /** A transfer the wallet must not be asked for; `message` is for the viewer. */
 export class TransferRefused extends Error {}
@@ -47,24 +61,29 @@ export interface TransactionRequest {
   to: string
   value: string
   data?: string
-  gas: string
+  gas?: string
 }
 
 /**
  * The request handed to the wallet for an order: a token order is always a call of its contract on
  * the order's chain; only the chain's own coin goes as a native transfer.
  */
-export function buildTransaction(order: Pick<Web3Order, 'amount' | 'tokenType' | 'networkId' | 'recipientAddress'>, from: string): TransactionRequest {
+export function buildTransaction(
+  order: Pick<Web3Order, 'amount' | 'tokenType' | 'networkId' | 'recipientAddress'>,
+  from: string,
+  table: TransferTable = WEB_VIEW_TRANSFERS,
+): TransactionRequest {
   const chain = String(order.networkId)
+  const gas = (value: string | undefined) => (value ? { gas: value } : {})
   if (order.tokenType === 'USDT') {
-    const contract = USDT_CONTRACTS[chain]
-    if (!contract) throw new TransferRefused('不支持当前网络的 USDT')
+    const contract = table.contracts[chain]
+    if (!contract) throw new TransferRefused(table.missingContract)
     const data = encodeERC20Transfer(order.recipientAddress, toUnits(order.amount, USDT_DECIMALS))
-    return { from, to: contract, value: '0x0', data, gas: TOKEN_GAS }
+    return { from, to: contract, value: '0x0', data, ...gas(table.tokenGas) }
   }
   if (order.tokenType && NATIVE_COINS[chain] === order.tokenType) {
     if (!/^0x[0-9a-fA-F]{40}$/.test(order.recipientAddress)) throw new TransferRefused(`无效的收款地址: ${order.recipientAddress}`)
-    return { from, to: order.recipientAddress, value: `0x${toUnits(order.amount, NATIVE_DECIMALS).toString(16)}`, gas: NATIVE_GAS }
+    return { from, to: order.recipientAddress, value: `0x${toUnits(order.amount, NATIVE_DECIMALS).toString(16)}`, ...gas(table.nativeGas) }
   }
   throw new TransferRefused(`不支持的代币类型: ${order.tokenType}`)
 }
