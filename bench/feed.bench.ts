@@ -77,8 +77,9 @@ async function installProbes(page: Page): Promise<void> {
 }
 
 /** A fresh phone as a returning viewer has it: the first-launch prompt accepted before. */
-async function viewerPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...test.info().project.use })
+async function viewerPage(browser: Browser, origin?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const use = test.info().project.use
+  const context = await browser.newContext({ ...use, baseURL: origin ?? use.baseURL })
   const page = await context.newPage()
   await page.addInitScript(
     ([key, version]) => {
@@ -91,8 +92,8 @@ async function viewerPage(browser: Browser): Promise<{ context: BrowserContext; 
 
 const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe)
 
-async function newFeed(browser: Browser, count: number): Promise<{ page: Page; feed: FeedScreen; cdp: CDPSession; close(): Promise<void> }> {
-  const { context, page } = await viewerPage(browser)
+async function newFeed(browser: Browser, count: number, origin?: string): Promise<{ page: Page; feed: FeedScreen; cdp: CDPSession; close(): Promise<void> }> {
+  const { context, page } = await viewerPage(browser, origin)
   await page.request.post(`${BACKEND_URL}/__test/player/handpick`, { data: { count } })
   await seedMember(page, 'visitor')
   await installProbes(page)
@@ -145,8 +146,8 @@ interface RunResult {
   failures: number
 }
 
-async function swipeRun(browser: Browser, backend: Backend, rate: number): Promise<RunResult> {
-  const { page, feed, cdp, close } = await newFeed(browser, 1000)
+async function swipeRun(browser: Browser, backend: Backend, rate: number, origin?: string): Promise<RunResult> {
+  const { page, feed, cdp, close } = await newFeed(browser, 1000, origin)
   // Two swipes first: the ring of players is complete from then on.
   for (let n = 0; n < 2; n++) await swipe(feed, page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
@@ -224,6 +225,8 @@ test('feed benchmark', async ({ browser, backend }) => {
     for (const rate of [1, 4]) runs[rate].push(await swipeRun(browser, backend, rate))
   }
   const all = [...runs[1], ...runs[4]]
+  // The API on the app's own origin, as in the phone runtime, which knows no CORS: no preflights.
+  const sameOrigin = await swipeRun(browser, backend, 1, BACKEND_URL)
 
   // Elements in the steady window, a few cells in.
   const count: Record<number, number> = {}
@@ -266,10 +269,11 @@ test('feed benchmark', async ({ browser, backend }) => {
   rows.push(['touch end → next playing, median, CPU ×4', spread(byRate(4, (r) => r.fromEnd)), '≤ 60 ms'])
   rows.push(['long tasks (> 50 ms) per swipe, CPU ×4', runs[4].map((r) => r.longTasksPerSwipe.toFixed(2)).join(' / '), '0'])
   rows.push(['<video> elements created per swipe', all.map((r) => r.videosPerSwipe.toFixed(2)).join(' / '), '0 after start'])
-  rows.push(['swipes without a playing event', `${all.reduce((sum, r) => sum + r.failures, 0) + heapFailures} of ${all.length * SWIPES_PER_RUN + 200}`, '0'])
+  rows.push(['swipes without a playing event', `${all.reduce((sum, r) => sum + r.failures, 0) + sameOrigin.failures + heapFailures} of ${(all.length + 1) * SWIPES_PER_RUN + 200}`, '0'])
   rows.push(['elements, 10 / 1,000 episodes', `${count[10]} / ${count[1000]}`, 'equal'])
   rows.push(['heap growth after 50 / 200 swipes', `${mb(afterFifty - base)} / ${mb(afterAll - base)}`, '≤ 0.5 MB'])
-  rows.push(['requests per swipe (+ CORS preflights)', all.map((r) => `${r.requestsPerSwipe.toFixed(2)} + ${r.preflightsPerSwipe.toFixed(2)}`).join(' / '), '1'])
+  rows.push(['requests per swipe (+ CORS preflights), API on another origin', all.map((r) => `${r.requestsPerSwipe.toFixed(2)} + ${r.preflightsPerSwipe.toFixed(2)}`).join(' / '), ''])
+  rows.push(['requests per swipe (+ CORS preflights), API on the app origin', `${sameOrigin.requestsPerSwipe.toFixed(2)} + ${sameOrigin.preflightsPerSwipe.toFixed(2)}`, '1'])
   rows.push(['first screen (feed) JS / CSS, gzip', `${kb(sizes.feed.js)} / ${kb(sizes.feed.css)}`, '≤ 60 kB / ≤ 10 kB'])
   rows.push(['first screen (home) JS / CSS, gzip', `${kb(sizes.home.js)} / ${kb(sizes.home.css)}`, ''])
   rows.push(['feed at 1,000 items, mobile: LCP / TBT', `${ms(median(loads.feed.map((l) => l.lcp)))} / ${ms(median(loads.feed.map((l) => l.tbt)))}`, '≤ 2500 ms / ≤ 100 ms'])

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart'
 import { ServerContext, type ScriptedReply, type ServerConfig } from './context'
 import { registerMediaRoutes } from './media'
 import { routeModules } from './routes'
+import { serveAppFiles } from './appFiles'
 
 const LOGGED_HEADERS = ['x-tenant-id', 'x-access-token', 'x-lang', 'x-platform', 'content-type']
 
@@ -47,7 +48,8 @@ export async function buildServer(config: ServerConfig): Promise<{ app: FastifyI
   app.addHook('preHandler', async (request, reply) => {
     const url = new URL(request.url, 'http://local')
     if (request.method === 'OPTIONS' || url.pathname.startsWith('/__test/')) return
-    if (!url.pathname.startsWith('/media/')) logRequest(request, url)
+    // The log holds API calls; the app's own files, when this origin serves them, are not among them.
+    if (!url.pathname.startsWith('/media/') && !(config.appDir && request.is404)) logRequest(request, url)
     const scripted = ctx.overrides.get(url.pathname)?.shift()
     if (!scripted) return
     if (scripted.delayMs && !(await ctx.wait(scripted.delayMs))) return dropConnection(reply)
@@ -101,5 +103,6 @@ export async function buildServer(config: ServerConfig): Promise<{ app: FastifyI
 
   registerMediaRoutes(app, () => ctx.mediaPace)
   for (const register of routeModules) register(app, ctx)
+  if (config.appDir) serveAppFiles(app, config.appDir)
   return { app, ctx }
 }

@@ -9,6 +9,8 @@ export interface ServerConfig {
   publicUrl: string
   /** The app's page the UD provider sends the viewer back to; the app's own origin. */
   udReturnUrl?: string
+  /** A built app to serve from this origin too; none: API and media only. */
+  appDir?: string
 }
 
 export interface LoggedRequest {
