@@ -42,9 +42,11 @@ function firstScreenPreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
+        // Only the app's own document: the closed screen and the legal pages start no page.
+        if (context.path !== '/index.html') return
         const bundle = context.bundle ?? {}
-        const entry = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.isEntry)
-        const loaded = new Set(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
+        const entry = context.chunk
+        const loaded = new Set(entry ? [entry.fileName, ...entry.imports] : [])
         const filesOf = (fileName: string, js: string[] = [], css: string[] = []) => {
           const chunk = bundle[fileName]
           if (chunk?.type !== 'chunk' || loaded.has(fileName) || js.includes(`/${fileName}`)) return { js, css }
@@ -56,6 +58,9 @@ function firstScreenPreload(): Plugin {
         // The player screens draw no catalogue text and do not wait for it (main.ts).
         const pageTable = readFileSync(fileURLToPath(new URL('./src/platform/pageTable.ts', import.meta.url)), 'utf8')
         const playerPages = [...pageTable.matchAll(/path: '([^']+)'[^}]*native: true/g)].map((match) => match[1])
+        // A page with pull-down opens together with the UI kit's pull-down (pageStack.ts).
+        const pullPages = [...pageTable.matchAll(/path: '([^']+)'[^}]*pull: true/g)].map((match) => match[1])
+        const pullDown = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/platform/vantPullDown.ts'))
         const texts: Record<string, { js: string[]; css: string[] }> = {}
         const pages: Record<string, { js: string[]; css: string[] }> = {}
         for (const chunk of Object.values(bundle)) {
@@ -64,6 +69,7 @@ function firstScreenPreload(): Plugin {
           const page = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId)?.[1]
           if (language) texts[language] = filesOf(chunk.fileName)
           if (page) pages[page] = filesOf(chunk.fileName)
+          if (page && pullDown && pullPages.includes(page)) filesOf(pullDown.fileName, pages[page].js, pages[page].css)
         }
         const hint = `(function(){var t=${JSON.stringify(texts)},p=${JSON.stringify(pages)},n=${JSON.stringify(playerPages)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{l=JSON.parse(localStorage.getItem('lang'))}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[n.indexOf(h)<0&&t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
         return [{ tag: 'script', children: hint, injectTo: 'head-prepend' }]
@@ -108,6 +114,7 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            { name: 'shell', tags: ['$initial'], test: (id: string) => !/languageSwitch|\.html|src\/main\.ts/.test(id) },
             // Only the page views: the player logic the recommend tab shares with the episode page is shared.
             { name: 'pages-video', test: /\/src\/pages\/video\/[^/]+\.vue/ },
             { name: 'pages-user', test: /\/src\/pages\/user\// },
