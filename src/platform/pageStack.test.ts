@@ -25,6 +25,7 @@ const events = vi.hoisted(() => [] as string[])
 vi.mock('@/pages/home/new-home.vue', async () => ({ default: await recorder('new-home') }))
 vi.mock('@/pages/home/user.vue', async () => ({ default: await recorder('user') }))
 vi.mock('@/pages/login/login.vue', async () => ({ default: await recorder('login') }))
+vi.mock('@/pages/home/collect.vue', async () => ({ default: await recorder('collect') }))
 
 async function recorder(name: string) {
   const { onLoad, onShow, onHide, onUnload } = await import('./lifecycle')
@@ -109,6 +110,22 @@ describe('page stack', () => {
     await navigateTo('pages/login/login')
     stopPullDownRefresh()
     expect(collect.refreshing).toBe(false)
+  })
+
+  test('a page with pull-down shows it from its first frame, mounted once', async () => {
+    const wrapper = mount(PageStack, { global: { components: { statusBar } }, attachTo: document.body })
+    await reLaunch('pages/home/new-home')
+    await settle()
+    events.length = 0
+    await navigateTo('pages/home/collect')
+    await nextTick()
+    const host = wrapper.find('[data-page="pages/home/collect"]')
+    expect(host.find('.van-pull-refresh').exists()).toBe(true)
+    expect(host.text()).toContain('collect')
+    await settle()
+    expect(events).toEqual(['new-home hide', 'collect load {}', 'collect show'])
+    expect(wrapper.find('[data-page="pages/home/new-home"] .van-pull-refresh').exists()).toBe(false)
+    wrapper.unmount()
   })
 
   test.each([
