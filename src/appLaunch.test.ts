@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/testing'
 import { getCurrentPages, reLaunch } from '@/platform'
 import { reply } from '@/platform/memory'
@@ -86,7 +86,6 @@ test('each show sends again the activation of a verified payment of the current 
   platform.storage.set('web3PendingPayments', [{ orderId: 'W1', memberId: '7001', rechargeId: '501', type: 'vip', stage: 'verified' }])
   platform.onRequest(() => reply({ code: 200, result: null }))
   onAppShow()
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await vi.waitFor(() => expect(platform.storage.get('web3PendingPayments')).toBeUndefined())
   expect(platform.requests.map((req) => [new URL(req.url).pathname, (req.data as { orderId?: string }).orderId])).toEqual([['/api/appApi/web3RechargeVip', 'W1']])
-  expect(platform.storage.get('web3PendingPayments')).toBeUndefined()
 })

@@ -1,7 +1,6 @@
-import { isDramaId } from '@/common/resumeVideoDetail'
+import { isDramaId } from '@/common/dramaId'
 import { ensureGuestLogin, shouldAutoGuestLogin } from '@/common/session'
 import { storageKeys } from '@/common/storageKeys'
-import { retryPendingActivations } from '@/components/pay-popup/pendingPayment'
 import { chooseLanguage } from '@/locale/translate'
 import { navigateTo, platform } from '@/platform'
 import { startAt } from '@/platform/pageStack'
@@ -43,8 +42,10 @@ export function onAppLaunch(): Promise<void> {
 
 export function onAppShow(): void {
   if (shouldAutoGuestLogin()) ensureGuestLogin().catch(() => undefined)
-  // A web3 payment the backend verified but whose activation did not get through is sent again.
-  void retryPendingActivations()
+  // A web3 payment the backend verified but whose activation did not get through is sent again. The
+  // retry's module loads only when a payment waits for it.
+  const pending = platform.storage.get(storageKeys.web3PendingPayments)
+  if (Array.isArray(pending) && pending.length) void import('@/components/pay-popup/pendingPayment').then((module) => module.retryPendingActivations())
 }
 
 /**

@@ -2,6 +2,8 @@ import { navigateTo } from '@/platform'
 import { pageRecords } from './replies'
 import { request, type PageResult } from './request'
 
+export { isDramaId } from './dramaId'
+
 /** A drama as the drama lists send it. */
 export interface filmDrama {
   dramaId: string
@@ -20,11 +22,6 @@ export interface filmViewHistory {
   /** 1-based number of the last watched episode. */
   dramaSeries: number
   totalEpisodes: number
-}
-
-/** Drama ids are long digit strings; anything else names no drama. */
-export function isDramaId(value: string | undefined): value is string {
-  return !!value && /^\d{1,30}$/.test(value)
 }
 
 /** The player's 0-based position for a 1-based episode number; anything else starts at the first. */

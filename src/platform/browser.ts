@@ -1,13 +1,12 @@
 import { createApp } from 'vue'
 import { withDeferredWrites } from './deferredWrites'
 import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPlugin'
+import { firstScreenUp } from './pageStack'
 import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
 import type {
   AddressBar,
-  Album,
   AppEvents,
   Browser,
-  ChosenFile,
   Clipboard,
   Eip1193Provider,
   HttpClient,
@@ -20,7 +19,6 @@ import type {
   NativeFailure,
   NativeImages,
   LaunchPrompt,
-  LocalFiles,
   MediaPicker,
   Platform,
   PromptAnswer,
@@ -207,36 +205,43 @@ function createBrowserSystem(): { info(): SystemInfo } {
   }
 }
 
-// The share sheet needs the tap that opened it: a picture that takes longer is left out.
-const SHARE_IMAGE_WAIT_MS = 2000
-
-/** The picture as a file the share sheet takes, or nothing (no file sharing, not loadable, not an image). */
-async function shareImageFiles(imageUrl: string | undefined): Promise<File[] | undefined> {
-  if (!imageUrl || typeof navigator.canShare !== 'function') return undefined
-  try {
-    const address = new URL(imageUrl, window.location.href)
-    const response = await fetch(address, { signal: AbortSignal.timeout(SHARE_IMAGE_WAIT_MS) })
-    const blob = response.ok ? await response.blob() : undefined
-    if (!blob?.type.startsWith('image/')) return undefined
-    const files = [new File([blob], address.pathname.split('/').pop() || 'image', { type: blob.type })]
-    return navigator.canShare({ files }) ? files : undefined
-  } catch {
-    return undefined
+// What only a viewer's action reaches loads on its first use; after the first screen is up it loads
+// anyway, so that a share sheet or file picker still opens within the tap that asked for it.
+let extras: Promise<typeof import('./browserFacilities')> | undefined
+function facilities(): Promise<typeof import('./browserFacilities')> {
+  if (!extras) {
+    extras = import('./browserFacilities')
+    extras.catch(() => (extras = undefined))
   }
+  return extras
 }
 
 function createBrowserShare(): ShareSheet {
   return {
     canShare: () => typeof navigator.share === 'function',
-    async share({ imageUrl, ...content }) {
-      if (typeof navigator.share !== 'function') return 'unsupported'
-      const files = await shareImageFiles(imageUrl)
-      try {
-        await navigator.share(files ? { ...content, files } : content)
-        return 'shared'
-      } catch {
-        return 'cancelled'
-      }
+    share: (content) => facilities().then((module) => module.share(content)),
+  }
+}
+
+function createBrowserBrowser(): Browser {
+  return {
+    openExternal(url) {
+      // "noopener" would make window.open answer null even on success; cut the link by hand instead.
+      const opened = window.open(url, '_blank')
+      if (!opened) return false
+      opened.opener = null
+      return true
+    },
+    loadScript: (src) => facilities().then((module) => module.loadScript(src)),
+  }
+}
+
+function createBrowserMedia(): MediaPicker {
+  return {
+    chooseImage: (options) => facilities().then((module) => module.chooseImage(options)),
+    chooseVideo: () => facilities().then((module) => module.chooseVideo()),
+    previewImage(urls, current = 0) {
+      void import('./vantUi').then((kit) => kit.previewImage(urls, current))
     },
   }
 }
@@ -299,52 +304,6 @@ function createBrowserAddressBar(): AddressBar {
   }
 }
 
-function createBrowserBrowser(): Browser {
-  const loaded = new Map<string, Promise<void>>()
-  return {
-    openExternal(url) {
-      // "noopener" would make window.open answer null even on success; cut the link by hand instead.
-      const opened = window.open(url, '_blank')
-      if (!opened) return false
-      opened.opener = null
-      return true
-    },
-    loadScript(src) {
-      let pending = loaded.get(src)
-      if (!pending) {
-        pending = new Promise<void>((resolve, reject) => {
-          const script = document.createElement('script')
-          script.src = src
-          script.async = true
-          script.onload = () => resolve()
-          script.onerror = () => {
-            loaded.delete(src)
-            script.remove()
-            reject(new Error(`script failed to load`))
-          }
-          document.head.appendChild(script)
-        })
-        loaded.set(src, pending)
-      }
-      return pending
-    },
-  }
-}
-
-function createBrowserAlbum(): Album {
-  return {
-    async saveImage(dataUrl, fileName) {
-      // The browser has no photo album: the nearest thing is a download.
-      const link = document.createElement('a')
-      link.href = dataUrl
-      link.download = fileName
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
-    },
-  }
-}
-
 // The QR encoder loads with the first code a screen shows, not with the first screen.
 function createBrowserQr(): QrCodes {
   return {
@@ -356,64 +315,6 @@ function createBrowserQr(): QrCodes {
     },
     async modules(text) {
       return (await import('./qrMatrix')).qrModules(text)
-    },
-  }
-}
-
-// The files behind the local paths the choosers handed out, as the runtime's temporary files.
-const chosenFiles = new Map<string, Blob>()
-
-export function localPathFor(file: Blob): string {
-  const path = URL.createObjectURL(file)
-  chosenFiles.set(path, file)
-  return path
-}
-
-function createBrowserFiles(): LocalFiles {
-  return {
-    async open(path) {
-      const file = chosenFiles.get(path)
-      if (!file) throw { errMsg: `file:fail no such file ${path}` } satisfies HttpFailure
-      return file
-    },
-  }
-}
-
-/** Opens the system file picker; resolves with the picked files, none when the viewer cancelled. */
-function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.multiple = multiple
-    if (capture) input.capture = 'environment'
-    input.style.display = 'none'
-    const done = (files: File[]) => {
-      input.remove()
-      resolve(files)
-    }
-    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true })
-    input.addEventListener('cancel', () => done([]), { once: true })
-    document.body.appendChild(input)
-    input.click()
-  })
-}
-
-const chosen = (file: File): ChosenFile => ({ path: localPathFor(file), file })
-
-function createBrowserMedia(): MediaPicker {
-  return {
-    async chooseImage({ count, sourceType } = {}) {
-      const cameraOnly = !!sourceType && sourceType.length > 0 && !sourceType.includes('album')
-      const files = await pickFiles('image/*', count !== 1, cameraOnly)
-      return files.slice(0, count ?? files.length).map(chosen)
-    },
-    async chooseVideo() {
-      const [file] = await pickFiles('video/*', false, false)
-      return file ? chosen(file) : undefined
-    },
-    previewImage(urls, current = 0) {
-      void import('./vantUi').then((kit) => kit.previewImage(urls, current))
     },
   }
 }
@@ -554,6 +455,7 @@ export function createBrowserWebViews(): WebViews {
 }
 
 export function createBrowserPlatform(): Platform {
+  void firstScreenUp.then(facilities).catch(() => undefined)
   return {
     storage: createBrowserStorage(),
     http: createFetchHttp(),
@@ -564,10 +466,10 @@ export function createBrowserPlatform(): Platform {
     app: createBrowserAppEvents(),
     address: createBrowserAddressBar(),
     browser: createBrowserBrowser(),
-    album: createBrowserAlbum(),
+    album: { saveImage: (dataUrl, fileName) => facilities().then((module) => module.saveImage(dataUrl, fileName)) },
     qr: createBrowserQr(),
     plugins: new Map<string, unknown>([[GOOGLE_SIGN_IN_PLUGIN, lazyGoogleSignIn()]]),
-    files: createBrowserFiles(),
+    files: { open: (path) => facilities().then((module) => module.openFile(path)) },
     media: createBrowserMedia(),
     launchPrompt: createBrowserLaunchPrompt(),
     // The browser cannot close its tab: the app's own closed screen takes its place.

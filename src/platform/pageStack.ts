@@ -330,6 +330,11 @@ function idle(): Promise<void> {
     else setTimeout(resolve, 0)
   })
 }
+let firstScreenIsUp: () => void = () => undefined
+
+/** Resolves once the first screen is up (see startAt): what loads ahead of its first use waits for it. */
+export const firstScreenUp = new Promise<void>((resolve) => (firstScreenIsUp = resolve))
+
 /**
  * Opens the page the address names, else the entry page; the other start pages load once it is up. A
  * reload starts on the entry it happened on, at that entry's level.
@@ -340,7 +345,10 @@ export async function startAt(address: string): Promise<void> {
   browserLevel = level
   baseLevel = target && !isTabPage(target.path) && level > 0 ? level - 1 : level
   await (target ? reLaunch(target.path, target.query) : reLaunch(entryPage))
-  void firstScreenSettled(currentTop()).then(() => preloadStartPages(idle))
+  void firstScreenSettled(currentTop()).then(() => {
+    firstScreenIsUp()
+    return preloadStartPages(idle)
+  })
 }
 
 /**

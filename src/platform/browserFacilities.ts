@@ -1,0 +1,114 @@
+import type { Album, ChosenFile, HttpFailure, LocalFiles, MediaPicker, ShareSheet } from './types'
+
+// The facilities that only a viewer's action reaches (share, album, file choosers, outside scripts),
+// apart from the browser layer's synchronous core, so that the first screen does not carry them.
+
+// The share sheet needs the tap that opened it: a picture that takes longer is left out.
+const SHARE_IMAGE_WAIT_MS = 2000
+
+/** The picture as a file the share sheet takes, or nothing (no file sharing, not loadable, not an image). */
+async function shareImageFiles(imageUrl: string | undefined): Promise<File[] | undefined> {
+  if (!imageUrl || typeof navigator.canShare !== 'function') return undefined
+  try {
+    const address = new URL(imageUrl, window.location.href)
+    const response = await fetch(address, { signal: AbortSignal.timeout(SHARE_IMAGE_WAIT_MS) })
+    const blob = response.ok ? await response.blob() : undefined
+    if (!blob?.type.startsWith('image/')) return undefined
+    const files = [new File([blob], address.pathname.split('/').pop() || 'image', { type: blob.type })]
+    return navigator.canShare({ files }) ? files : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export const share: ShareSheet['share'] = async ({ imageUrl, ...content }) => {
+  if (typeof navigator.share !== 'function') return 'unsupported'
+  const files = await shareImageFiles(imageUrl)
+  try {
+    await navigator.share(files ? { ...content, files } : content)
+    return 'shared'
+  } catch {
+    return 'cancelled'
+  }
+}
+
+const scripts = new Map<string, Promise<void>>()
+
+/** Loads a script once; a failed load can be tried again. */
+export function loadScript(src: string): Promise<void> {
+  let pending = scripts.get(src)
+  if (!pending) {
+    pending = new Promise<void>((resolve, reject) => {
+      const script = document.createElement('script')
+      script.src = src
+      script.async = true
+      script.onload = () => resolve()
+      script.onerror = () => {
+        scripts.delete(src)
+        script.remove()
+        reject(new Error(`script failed to load`))
+      }
+      document.head.appendChild(script)
+    })
+    scripts.set(src, pending)
+  }
+  return pending
+}
+
+export const saveImage: Album['saveImage'] = async (dataUrl, fileName) => {
+  // The browser has no photo album: the nearest thing is a download.
+  const link = document.createElement('a')
+  link.href = dataUrl
+  link.download = fileName
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
+// The files behind the local paths the choosers handed out, as the runtime's temporary files.
+const chosenFiles = new Map<string, Blob>()
+
+function localPathFor(file: Blob): string {
+  const path = URL.createObjectURL(file)
+  chosenFiles.set(path, file)
+  return path
+}
+
+export const openFile: LocalFiles['open'] = async (path) => {
+  const file = chosenFiles.get(path)
+  if (!file) throw { errMsg: `file:fail no such file ${path}` } satisfies HttpFailure
+  return file
+}
+
+/** Opens the system file picker; resolves with the picked files, none when the viewer cancelled. */
+function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.capture = 'environment'
+    input.style.display = 'none'
+    const done = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true })
+    input.addEventListener('cancel', () => done([]), { once: true })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+const chosen = (file: File): ChosenFile => ({ path: localPathFor(file), file })
+
+export const chooseImage: MediaPicker['chooseImage'] = async ({ count, sourceType } = {}) => {
+  const cameraOnly = !!sourceType && sourceType.length > 0 && !sourceType.includes('album')
+  const files = await pickFiles('image/*', count !== 1, cameraOnly)
+  return files.slice(0, count ?? files.length).map(chosen)
+}
+
+export const chooseVideo: MediaPicker['chooseVideo'] = async () => {
+  const [file] = await pickFiles('video/*', false, false)
+  return file ? chosen(file) : undefined
+}
