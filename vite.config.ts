@@ -32,8 +32,9 @@ function iconFontAsFile(): Plugin {
 
 /**
  * The first screen's modules start to download with the page, beside the entry script, instead of one
- * after another once it runs: the text catalogue of the language in use and the page the address
- * names. The guesses follow the app's rules; a wrong one only costs the hint.
+ * after another once it runs: the text catalogue of the language in use, the page the address names
+ * and, while the terms in force are not accepted, the terms prompt. The guesses follow the app's
+ * rules; a wrong one only costs the hint.
  */
 function firstScreenPreload(): Plugin {
   return {
@@ -55,23 +56,36 @@ function firstScreenPreload(): Plugin {
           for (const imported of chunk.imports) filesOf(imported, js, css)
           return { js, css }
         }
+        const source = (file: string) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8')
         // The player screens draw no catalogue text and do not wait for it (main.ts).
-        const pageTable = readFileSync(fileURLToPath(new URL('./src/platform/pageTable.ts', import.meta.url)), 'utf8')
+        const pageTable = source('./src/platform/pageTable.ts')
         const playerPages = [...pageTable.matchAll(/path: '([^']+)'[^}]*native: true/g)].map((match) => match[1])
         // A page with pull-down opens together with the UI kit's pull-down (pageStack.ts).
         const pullPages = [...pageTable.matchAll(/path: '([^']+)'[^}]*pull: true/g)].map((match) => match[1])
         const pullDown = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/platform/vantPullDown.ts'))
+        const termsRecord = /acceptedTerms: '([^']+)'/.exec(source('./src/platform/runtimeRecords.ts'))?.[1]
+        const termsVersion = /TERMS_VERSION = '([^']+)'/.exec(source('./src/termsVersion.ts'))?.[1]
+        if (!termsRecord || !termsVersion) throw new Error('first-screen hint: the accepted terms record or version is not found')
+        const prompt = { js: [] as string[], css: [] as string[] }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && /\/src\/(termsPrompt\.ts|platform\/LaunchPromptView\.vue)$/.test(chunk.facadeModuleId ?? '')) filesOf(chunk.fileName, prompt.js, prompt.css)
+        }
         const texts: Record<string, { js: string[]; css: string[] }> = {}
         const pages: Record<string, { js: string[]; css: string[] }> = {}
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue
-          const language = /\/src\/locale\/(zh_CN|zh_EN)\.ts$/.exec(chunk.facadeModuleId)?.[1]
+          if (chunk.type !== 'chunk') continue
+          // The catalogues are imported statically too (the player's sheets), so their chunks are shared
+          // ones without a facade: they are known by the module they hold.
+          for (const id of Object.keys(chunk.modules)) {
+            const language = /\/src\/locale\/(zh_CN|zh_EN)\.ts$/.exec(id)?.[1]
+            if (language) texts[language] = filesOf(chunk.fileName)
+          }
+          if (!chunk.facadeModuleId) continue
           const page = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId)?.[1]
-          if (language) texts[language] = filesOf(chunk.fileName)
           if (page) pages[page] = filesOf(chunk.fileName)
           if (page && pullDown && pullPages.includes(page)) filesOf(pullDown.fileName, pages[page].js, pages[page].css)
         }
-        const hint = `(function(){var t=${JSON.stringify(texts)},p=${JSON.stringify(pages)},n=${JSON.stringify(playerPages)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0];try{l=JSON.parse(localStorage.getItem('lang'))}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[n.indexOf(h)<0&&t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
+        const hint = `(function(){var t=${JSON.stringify(texts)},p=${JSON.stringify(pages)},n=${JSON.stringify(playerPages)},q=${JSON.stringify(prompt)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0],r;try{l=JSON.parse(localStorage.getItem('lang'))}catch(e){}try{r=localStorage.getItem(${JSON.stringify(termsRecord)})}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[r!==${JSON.stringify(termsVersion)}&&q,n.indexOf(h)<0&&t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
         return [{ tag: 'script', children: hint, injectTo: 'head-prepend' }]
       },
     },

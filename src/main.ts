@@ -5,7 +5,7 @@ import { settingProblems } from './config'
 import { installPlatform, createBrowserPlatform, parsePageAddress, platform } from '@/platform'
 import { findPage } from '@/platform/pageTable'
 import { installGlobals } from './globals'
-import { acceptTerms } from './termsPrompt'
+import { TERMS_VERSION } from './termsVersion'
 import { getLanguage, loadTextCatalogue } from '@/locale'
 
 if (settingProblems.length) {
@@ -13,8 +13,10 @@ if (settingProblems.length) {
   void import('./SettingsProblem.vue').then(({ default: SettingsProblem }) => createApp(SettingsProblem, { problems: settingProblems }).mount('#app'))
 } else {
   installPlatform(createBrowserPlatform())
-  // Nothing of the app runs behind the terms prompt.
-  void acceptTerms().then((accepted) => {
+  // Nothing of the app runs behind the terms prompt. Its texts load only for the launch that asks
+  // (the document's first-screen hint fetches them then, beside the prompt's view).
+  const mayStart = platform.launchPrompt.acceptedVersion() === TERMS_VERSION ? Promise.resolve(true) : import('./termsPrompt').then((module) => module.acceptTerms())
+  void mayStart.then((accepted) => {
     if (!accepted) return
     const app = createApp(App)
     installGlobals(app)

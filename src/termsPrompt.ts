@@ -1,7 +1,7 @@
 import { platform, type LaunchPromptContent, type PromptSegment } from '@/platform'
+import { TERMS_VERSION } from './termsVersion'
 
-/** The version of the terms the prompt asks for; a user who accepted another version is asked again. */
-export const TERMS_VERSION = '1'
+export { TERMS_VERSION }
 
 const legalLinks: PromptSegment[] = [
   { text: '《service agreement》', page: 'static/androidService' },
