@@ -123,6 +123,10 @@ export default defineConfig({
         privacy: fileURLToPath(new URL('./static/privacy.html', import.meta.url)),
       },
       output: {
+        // The entry script lists every file a page needs for its preloads, and the asset table every image:
+        // a hash alone names a file as well as its name and hash do, in fewer bytes. The manifest keeps the names.
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
         // The two page packages load when one of their pages first opens; what they share with the
         // rest of the app stays in the shared chunks.
         codeSplitting: {
