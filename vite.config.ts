@@ -68,7 +68,7 @@ function firstScreenPreload(): Plugin {
         if (!termsRecord || !termsVersion) throw new Error('first-screen hint: the accepted terms record or version is not found')
         const prompt = { js: [] as string[], css: [] as string[] }
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && /\/src\/(termsPrompt\.ts|platform\/LaunchPromptView\.vue)$/.test(chunk.facadeModuleId ?? '')) filesOf(chunk.fileName, prompt.js, prompt.css)
+          if (chunk.type === 'chunk' && /\/src\/(termsPrompt|platform\/launchPromptHost)\.ts$/.test(chunk.facadeModuleId ?? '')) filesOf(chunk.fileName, prompt.js, prompt.css)
         }
         const texts: Record<string, { js: string[]; css: string[] }> = {}
         const pages: Record<string, { js: string[]; css: string[] }> = {}

@@ -1,4 +1,3 @@
-import { createApp } from 'vue'
 import { withDeferredWrites } from './deferredWrites'
 import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPlugin'
 import { firstScreenUp } from './pageStack'
@@ -21,7 +20,6 @@ import type {
   LaunchPrompt,
   MediaPicker,
   Platform,
-  PromptAnswer,
   QrCodes,
   ShareSheet,
   SystemInfo,
@@ -329,23 +327,7 @@ export function createBrowserLaunchPrompt(store: Storage = window.localStorage):
     acceptedVersion: () => store.getItem(runtimeRecordKeys.acceptedTerms) ?? '',
     setAcceptedVersion: (version) => store.setItem(runtimeRecordKeys.acceptedTerms, version),
     // The prompt's view loads only for a first launch, the one time it shows.
-    show: async (content) => {
-      const { default: LaunchPromptView } = await import('./LaunchPromptView.vue')
-      return new Promise<PromptAnswer>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const view = createApp(LaunchPromptView, {
-          content,
-          pageAddress: shippedPage,
-          onAnswer: (answer: PromptAnswer) => {
-            view.unmount()
-            host.remove()
-            resolve(answer)
-          },
-        })
-        view.mount(host)
-      })
-    },
+    show: (content) => import('./launchPromptHost').then((module) => module.showLaunchPrompt(content, shippedPage)),
   }
 }
 
@@ -403,12 +385,7 @@ export function createBrowserImages(): NativeImages {
     async saveFileToAlbum(path) {
       const data = folder.get(absolute(path))
       if (!data) throw failure('saveImageToPhotosAlbum:fail file not found')
-      const link = document.createElement('a')
-      link.href = data
-      link.download = path.slice(path.lastIndexOf('/') + 1)
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
+      await (await facilities()).saveImage(data, path.slice(path.lastIndexOf('/') + 1))
       return { path, errMsg: 'saveImageToPhotosAlbum:ok' }
     },
   }
