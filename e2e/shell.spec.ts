@@ -1,4 +1,6 @@
 import { test, expect, storage } from './fixtures'
+import { seedMember } from './pages/PlayerScreen'
+import { RecordListPage } from './pages/RecordList'
 
 test('opens on the home tab and the tab bar switches tabs', async ({ page }) => {
   await page.goto('/')
@@ -46,4 +48,24 @@ test('an address put in the address bar opens its page', async ({ page }) => {
   await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
   await page.goBack()
   await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible()
+})
+
+// The UI kit's pull-down is not part of the entry script: it must come with the page that has it.
+test('a page with pull-down, opened by its address, reloads its list when pulled down', async ({ page, backend }) => {
+  await seedMember(page, 'visitor')
+  const history = new RecordListPage(page, 'history')
+  await history.open()
+  await backend.waitFor('/api/appApi/filmViewHistoryList')
+  const box = (await history.root.boundingBox())!
+  const x = box.x + box.width / 2
+  const start = box.y + 120
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: start }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: start + step * 30 }] })
+    await page.waitForTimeout(20)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const [first, again] = await backend.waitFor('/api/appApi/filmViewHistoryList', 2)
+  expect(again.query).toEqual(first.query)
 })
