@@ -73,9 +73,13 @@ test('a page that failed is asked for again when the viewer reaches the end agai
   await feed.expectCurrent(0)
   await expect.poll(pagesAsked).toEqual(['1'])
   await backend.override(HANDPICK, { code: 500, message: 'Server busy', result: null })
+  const failedPage = page.waitForEvent('requestfinished', (request) => request.url().includes(HANDPICK))
   await feed.next()
   await feed.expectCurrent(1)
   await expect.poll(pagesAsked).toEqual(['1', '2'])
+  // Reaching the end while that page is still on its way joins it; this viewer arrives after it failed.
+  await failedPage
+  await page.waitForTimeout(200)
   await feed.next()
   await feed.expectCurrent(2)
   await expect.poll(pagesAsked).toEqual(['1', '2', '2'])
