@@ -1,13 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import {
-  counterText,
-  createTapThrottle,
-  episodeBarLabel,
-  isFolded,
-  overlayOpacity,
-  pickerChoice,
-  shareLink,
-} from './menuLogic'
+import { counterText, episodeBarLabel, isFolded, overlayOpacity, pickerChoice } from './menuLogic'
+import { createTapThrottle, shareLink } from './menuTaps'
 
 describe('description fold', () => {
   test.each([

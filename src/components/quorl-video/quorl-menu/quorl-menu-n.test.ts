@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
@@ -7,6 +7,7 @@ import type { HttpRequest } from '@/platform'
 import { useVideoStore } from '@/store'
 import { initLanguage } from '@/locale'
 import QuorlMenu from './quorl-menu-n.vue'
+import { loadMenuActions } from './useCellMenu'
 
 const item = {
   id: '1810000000000000003',
@@ -43,6 +44,9 @@ async function settle() {
   await vi.dynamicImportSettled()
   await flushPromises()
 }
+
+// The feed loads what the buttons do once its first episode has started.
+beforeAll(() => loadMenuActions())
 
 beforeEach(() => {
   vi.useFakeTimers()

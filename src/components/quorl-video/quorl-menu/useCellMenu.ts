@@ -1,13 +1,10 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
-import { navigateBack, navigateTo, platform } from '@/platform'
-import { judgment } from '@/common/session'
-import { mediaAddress } from '@/common/mediaAddress'
-import { t } from '@/locale'
-import { getRole, readText, storageKeys } from '@/common/storageKeys'
+import { navigateTo } from '@/platform'
+import { getRole } from '@/common/storageKeys'
 import { useVideoStore } from '@/store'
-import { feedLanguage, feedTexts } from '../feedText'
-import { loadPicker, type PickerHeader } from './episodePicker'
-import { createTapThrottle, likeAnimation, likeCollectRequest, overlayOpacity, pickerChoice, shareLink, type LikeKind, type MenuItem, type PickerEpisode } from './menuLogic'
+import type { PickerHeader } from './episodePicker'
+import { overlayOpacity, pickerChoice, type MenuItem, type PickerEpisode } from './menuLogic'
+import type { MenuActions } from './menuActions'
 
 /** What the feed gives every cell menu (the overlay menu and the footer menu alike). */
 export interface CellMenuProps {
@@ -53,7 +50,14 @@ export interface CellMenuOptions {
   shareTexts: () => { videoShare: string; copyFailed: string }
 }
 
-const JUMP_DELAY_MS = 200
+let actionsModule: typeof import('./menuActions') | undefined
+let actionsLoad: Promise<unknown> | undefined
+
+/** What the menus' buttons do loads apart from their view; the feed asks for it once its first episode has started. */
+export function loadMenuActions(): Promise<unknown> {
+  actionsLoad ??= import('./menuActions').then((module) => (actionsModule = module))
+  return actionsLoad
+}
 
 /** The actions and state the cell menus share: `JumpBtn`, like and collect, share, the episode picker, the resolution choice. */
 export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellMenuOptions) {
@@ -69,11 +73,6 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
   const resolutionShow = ref(false)
   const chosenResolution = ref(options.firstResolution)
   const ownShareShow = ref(false)
-
-  let throttle = createTapThrottle()
-  let jumpTimer: ReturnType<typeof setTimeout> | undefined
-  let likeTimer: ReturnType<typeof setTimeout> | undefined
-  let pickerGeneration = 0
 
   const likeScale = ref(1)
   const likeStepMs = ref(0)
@@ -92,20 +91,40 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     })
   }
 
+  // Once the actions' module is there a tap acts at once; one before waits for it.
+  let actions: MenuActions | undefined
+  let disposed = false
+  function withActions(run: (menu: MenuActions) => void): void {
+    if (disposed) return
+    if (actionsModule) {
+      actions ??= actionsModule.createMenuActions({
+        props,
+        emitLike: (payload) => emit('fabulousBtn', payload),
+        options,
+        video,
+        pickerList,
+        pickerHeader,
+        pickerShow,
+        ownShareShow,
+        likeScale,
+        likeStepMs,
+      })
+      run(actions)
+      return
+    }
+    void loadMenuActions().then(() => withActions(run))
+  }
+
   onBeforeUnmount(() => {
-    clearTimeout(jumpTimer)
-    clearTimeout(likeTimer)
-    pickerGeneration++
+    disposed = true
+    actions?.dispose()
   })
 
   // The feed reuses a cell's menu for another cell: it starts as a new menu would.
   watch(
     () => props.index,
     () => {
-      clearTimeout(likeTimer)
-      likeTimer = undefined
-      pickerGeneration++
-      throttle = createTapThrottle()
+      actions?.reset()
       pickerList.value = []
       pickerHeader.value = { dramaName: '', dramaDescribe: '', dramaPoster: '' }
       pickerShow.value = false
@@ -117,109 +136,16 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     },
   )
 
-  // Read at the time of the tap: a viewer who logged in from the feed acts as themselves.
-  const memberId = (): string => readText(storageKeys.id)
-
   function JumpBtn(code: number, target?: MenuItem): void {
-    switch (code) {
-      case 1:
-        if (jumpTimer !== undefined) return
-        jumpTimer = setTimeout(() => {
-          jumpTimer = undefined
-          void navigateTo('pages/video/videoDetails', { dramaId: String((target ?? props.item).dramaId ?? '') })
-        }, JUMP_DELAY_MS)
-        return
-      case 2:
-        likeOrCollect('like')
-        return
-      case 3:
-        likeOrCollect('collect')
-        return
-      case 4:
-        openShare()
-        return
-      case 5:
-        void openPicker()
-        return
-      case 6:
-        void navigateTo(options.dramaPage, { dramaId: String(props.item.filmDramaId ?? '') })
-        return
-      case 7:
-        void navigateBack()
-        return
-    }
-  }
-
-  function likeOrCollect(kind: LikeKind): void {
-    if (!throttle.accept()) return
-    judgment(() => void sendLikeCollect(kind))
-  }
-
-  async function sendLikeCollect(kind: LikeKind): Promise<void> {
-    const member = memberId()
-    const item = props.item
-    const active = kind === 'like' ? video.likeStatus : video.collectStatus
-    try {
-      await video.setLike(likeCollectRequest(kind, active, item, member))
-    } catch {
-      return
-    }
-    await video.getVideoInfo({ seriesId: item.id ?? '', memberId: member }).catch(() => undefined)
+    withActions((menu) => menu.JumpBtn(code, target))
   }
 
   function onLikeIcon(): void {
-    const copy: MenuItem = { ...props.item, fabulousShow: !props.item.fabulousShow }
-    const { steps, stepMs } = likeAnimation(!!copy.fabulousShow)
-    clearTimeout(likeTimer)
-    likeStepMs.value = stepMs
-    // Each value is eased to over one step; the next starts when it ends.
-    let step = 1
-    const next = (): void => {
-      likeScale.value = steps[step]
-      step++
-      likeTimer = step < steps.length ? setTimeout(next, stepMs) : undefined
-    }
-    next()
-    emit('fabulousBtn', { obj: copy, index: props.index })
+    withActions((menu) => menu.onLikeIcon())
   }
 
-  const itemShareLink = (): string => shareLink(props.item.dramaId, platform.address.base())
-
-  function openShare(): void {
-    const item = props.item
-    if (platform.share.canShare()) {
-      const imageUrl = mediaAddress(item.dramaPoster) || undefined
-      void platform.share.share({ title: String(item.dramaName ?? ''), text: options.shareTexts().videoShare, url: itemShareLink(), imageUrl })
-      return
-    }
-    ownShareShow.value = true
-  }
-
-  /** Without a system share sheet the link is copied, and the viewer is told whether that worked. */
-  async function onOwnShare(): Promise<void> {
-    ownShareShow.value = false
-    try {
-      await platform.clipboard.write(itemShareLink())
-      platform.ui.toast({ title: t('toast.msg_copy_success'), icon: 'none' })
-    } catch {
-      platform.ui.toast({ title: options.shareTexts().copyFailed, icon: 'none' })
-    }
-  }
-
-  async function openPicker(): Promise<void> {
-    const mine = ++pickerGeneration
-    let load
-    try {
-      load = await loadPicker(props.item.filmDramaId ?? '', memberId())
-    } catch {
-      if (mine === pickerGeneration) platform.ui.toast({ title: feedTexts[feedLanguage(props.lang)].loadFailed, icon: 'none' })
-      return
-    }
-    // A newer opening replaced this one.
-    if (mine !== pickerGeneration) return
-    if (load.list) pickerList.value = load.list
-    if (load.header) pickerHeader.value = load.header
-    pickerShow.value = true
+  function onOwnShare(): void {
+    withActions((menu) => void menu.onOwnShare())
   }
 
   function isCurrent(episode: PickerEpisode): boolean {

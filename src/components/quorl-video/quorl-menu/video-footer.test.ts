@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '@/platform'
 import { memoryPlatform, mountInPage } from '@/platform/testing'
 import { reply } from '@/platform/memory'
 import VideoFooter from './video-footer.vue'
+import { loadMenuActions } from './useCellMenu'
 
 const item = {
   id: '1810000000000000103',
@@ -27,6 +28,9 @@ async function settle() {
 }
 
 const chips = () => [...document.body.querySelectorAll<HTMLElement>('.footer-picker__chip')]
+
+// The feed loads what the buttons do once its first episode has started.
+beforeAll(() => loadMenuActions())
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,0 +1,162 @@
+import type { Ref } from 'vue'
+import { navigateBack, navigateTo, platform } from '@/platform'
+import { judgment } from '@/common/session'
+import { mediaAddress } from '@/common/mediaAddress'
+import { t } from '@/locale'
+import { readText, storageKeys } from '@/common/storageKeys'
+import type { useVideoStore } from '@/store'
+import { feedLanguage, feedTexts } from '../feedText'
+import { loadPicker, type PickerHeader } from './episodePicker'
+import type { MenuItem, PickerEpisode } from './menuLogic'
+import { createTapThrottle, likeAnimation, likeCollectRequest, shareLink, type LikeKind } from './menuTaps'
+import type { CellMenuOptions, CellMenuProps } from './useCellMenu'
+
+const JUMP_DELAY_MS = 200
+
+/** The state of one cell menu that its taps read and change. */
+export interface MenuActionState {
+  props: { readonly [K in keyof CellMenuProps]-?: CellMenuProps[K] }
+  emitLike(payload: { obj: MenuItem; index: number }): void
+  options: CellMenuOptions
+  video: ReturnType<typeof useVideoStore>
+  pickerList: Ref<PickerEpisode[]>
+  pickerHeader: Ref<PickerHeader>
+  pickerShow: Ref<boolean>
+  ownShareShow: Ref<boolean>
+  likeScale: Ref<number>
+  likeStepMs: Ref<number>
+}
+
+/** What a cell menu's buttons do: `JumpBtn`, like and collect, share, the episode picker's opening. */
+export function createMenuActions(state: MenuActionState) {
+  const { props, options, video } = state
+  let throttle = createTapThrottle()
+  let jumpTimer: ReturnType<typeof setTimeout> | undefined
+  let likeTimer: ReturnType<typeof setTimeout> | undefined
+  let pickerGeneration = 0
+
+  // Read at the time of the tap: a viewer who logged in from the feed acts as themselves.
+  const memberId = (): string => readText(storageKeys.id)
+
+  function JumpBtn(code: number, target?: MenuItem): void {
+    switch (code) {
+      case 1:
+        if (jumpTimer !== undefined) return
+        jumpTimer = setTimeout(() => {
+          jumpTimer = undefined
+          void navigateTo('pages/video/videoDetails', { dramaId: String((target ?? props.item).dramaId ?? '') })
+        }, JUMP_DELAY_MS)
+        return
+      case 2:
+        likeOrCollect('like')
+        return
+      case 3:
+        likeOrCollect('collect')
+        return
+      case 4:
+        openShare()
+        return
+      case 5:
+        void openPicker()
+        return
+      case 6:
+        void navigateTo(options.dramaPage, { dramaId: String(props.item.filmDramaId ?? '') })
+        return
+      case 7:
+        void navigateBack()
+        return
+    }
+  }
+
+  function likeOrCollect(kind: LikeKind): void {
+    if (!throttle.accept()) return
+    judgment(() => void sendLikeCollect(kind))
+  }
+
+  async function sendLikeCollect(kind: LikeKind): Promise<void> {
+    const member = memberId()
+    const item = props.item
+    const active = kind === 'like' ? video.likeStatus : video.collectStatus
+    try {
+      await video.setLike(likeCollectRequest(kind, active, item, member))
+    } catch {
+      return
+    }
+    await video.getVideoInfo({ seriesId: item.id ?? '', memberId: member }).catch(() => undefined)
+  }
+
+  function onLikeIcon(): void {
+    const copy: MenuItem = { ...props.item, fabulousShow: !props.item.fabulousShow }
+    const { steps, stepMs } = likeAnimation(!!copy.fabulousShow)
+    clearTimeout(likeTimer)
+    state.likeStepMs.value = stepMs
+    // Each value is eased to over one step; the next starts when it ends.
+    let step = 1
+    const next = (): void => {
+      state.likeScale.value = steps[step]
+      step++
+      likeTimer = step < steps.length ? setTimeout(next, stepMs) : undefined
+    }
+    next()
+    state.emitLike({ obj: copy, index: props.index })
+  }
+
+  const itemShareLink = (): string => shareLink(props.item.dramaId, platform.address.base())
+
+  function openShare(): void {
+    const item = props.item
+    if (platform.share.canShare()) {
+      const imageUrl = mediaAddress(item.dramaPoster) || undefined
+      void platform.share.share({ title: String(item.dramaName ?? ''), text: options.shareTexts().videoShare, url: itemShareLink(), imageUrl })
+      return
+    }
+    state.ownShareShow.value = true
+  }
+
+  /** Without a system share sheet the link is copied, and the viewer is told whether that worked. */
+  async function onOwnShare(): Promise<void> {
+    state.ownShareShow.value = false
+    try {
+      await platform.clipboard.write(itemShareLink())
+      platform.ui.toast({ title: t('toast.msg_copy_success'), icon: 'none' })
+    } catch {
+      platform.ui.toast({ title: options.shareTexts().copyFailed, icon: 'none' })
+    }
+  }
+
+  async function openPicker(): Promise<void> {
+    const mine = ++pickerGeneration
+    let load
+    try {
+      load = await loadPicker(props.item.filmDramaId ?? '', memberId())
+    } catch {
+      if (mine === pickerGeneration) platform.ui.toast({ title: feedTexts[feedLanguage(props.lang)].loadFailed, icon: 'none' })
+      return
+    }
+    // A newer opening replaced this one.
+    if (mine !== pickerGeneration) return
+    if (load.list) state.pickerList.value = load.list
+    if (load.header) state.pickerHeader.value = load.header
+    state.pickerShow.value = true
+  }
+
+  return {
+    JumpBtn,
+    onLikeIcon,
+    onOwnShare,
+    /** The menu now shows another cell: its taps start afresh. */
+    reset(): void {
+      clearTimeout(likeTimer)
+      likeTimer = undefined
+      pickerGeneration++
+      throttle = createTapThrottle()
+    },
+    dispose(): void {
+      clearTimeout(jumpTimer)
+      clearTimeout(likeTimer)
+      pickerGeneration++
+    },
+  }
+}
+
+export type MenuActions = ReturnType<typeof createMenuActions>
