@@ -7,7 +7,7 @@ import type { HttpRequest } from '@/platform'
 import { useVideoStore } from '@/store'
 import { initLanguage } from '@/locale'
 import QuorlMenu from './quorl-menu-n.vue'
-import { loadMenuActions } from './useCellMenu'
+import { loadLateParts } from '../lateParts'
 
 const item = {
   id: '1810000000000000003',
@@ -46,7 +46,7 @@ async function settle() {
 }
 
 // The feed loads what the buttons do once its first episode has started.
-beforeAll(() => loadMenuActions())
+beforeAll(() => loadLateParts())
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -5,6 +5,7 @@ import { useVideoStore } from '@/store'
 import type { PickerHeader } from './episodePicker'
 import { overlayOpacity, pickerChoice, type MenuItem, type PickerEpisode } from './menuLogic'
 import type { MenuActions } from './menuActions'
+import { lateParts, loadLateParts } from '../lateParts'
 
 /** What the feed gives every cell menu (the overlay menu and the footer menu alike). */
 export interface CellMenuProps {
@@ -50,15 +51,6 @@ export interface CellMenuOptions {
   shareTexts: () => { videoShare: string; copyFailed: string }
 }
 
-let actionsModule: typeof import('./menuActions') | undefined
-let actionsLoad: Promise<unknown> | undefined
-
-/** What the menus' buttons do loads apart from their view; the feed asks for it once its first episode has started. */
-export function loadMenuActions(): Promise<unknown> {
-  actionsLoad ??= import('./menuActions').then((module) => (actionsModule = module))
-  return actionsLoad
-}
-
 /** The actions and state the cell menus share: `JumpBtn`, like and collect, share, the episode picker, the resolution choice. */
 export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellMenuOptions) {
   const video = useVideoStore()
@@ -91,13 +83,14 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     })
   }
 
-  // Once the actions' module is there a tap acts at once; one before waits for it.
+  // What the buttons do loads with the feed's late parts: once they are there a tap acts at once, one before waits for them.
   let actions: MenuActions | undefined
   let disposed = false
   function withActions(run: (menu: MenuActions) => void): void {
     if (disposed) return
-    if (actionsModule) {
-      actions ??= actionsModule.createMenuActions({
+    const late = lateParts()
+    if (late) {
+      actions ??= late.createMenuActions({
         props,
         emitLike: (payload) => emit('fabulousBtn', payload),
         options,
@@ -112,7 +105,7 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
       run(actions)
       return
     }
-    void loadMenuActions().then(() => withActions(run))
+    void loadLateParts().then(() => withActions(run))
   }
 
   onBeforeUnmount(() => {

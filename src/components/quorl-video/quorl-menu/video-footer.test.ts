@@ -4,7 +4,7 @@ import { getCurrentPages, reLaunch } from '@/platform'
 import { memoryPlatform, mountInPage } from '@/platform/testing'
 import { reply } from '@/platform/memory'
 import VideoFooter from './video-footer.vue'
-import { loadMenuActions } from './useCellMenu'
+import { loadLateParts } from '../lateParts'
 
 const item = {
   id: '1810000000000000103',
@@ -30,7 +30,7 @@ async function settle() {
 const chips = () => [...document.body.querySelectorAll<HTMLElement>('.footer-picker__chip')]
 
 // The feed loads what the buttons do once its first episode has started.
-beforeAll(() => loadMenuActions())
+beforeAll(() => loadLateParts())
 
 beforeEach(() => {
   vi.useFakeTimers()
