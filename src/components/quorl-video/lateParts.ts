@@ -5,7 +5,14 @@ let loading: Promise<typeof Late> | undefined
 
 /** The feed asks for its late parts once its first episode has started; a part used sooner asks itself. */
 export function loadLateParts(): Promise<typeof Late> {
-  loading ??= import('./feedLater').then((module) => (loaded = module))
+  // A load that failed (the network) is tried again on the next use.
+  loading ??= import('./feedLater').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
   return loading
 }
 
