@@ -2,12 +2,22 @@ import { staticAsset } from '@/platform'
 
 // Drawn stand-ins for the player family's images, used until the app's image files are in place. They
 // are files, not inline data, so the browser decodes them apart from the task that builds the cells.
-const standIns = import.meta.glob('../../static/player/*.svg', { eager: true, import: 'default', query: '?url' }) as Record<string, string>
+// Only the feed's cells and menus are here; the sheets and popups bring theirs (sheetAssets).
+const standIns = import.meta.glob('../../static/player/{sound,player,quorl-qp,menu,hide_up,hide_bottom,file-copy-fill,Frame-13,Frame-15,Frame-16,Frame-17,Frame-18}.svg', {
+  eager: true,
+  import: 'default',
+  query: '?url',
+}) as Record<string, string>
 
-/** The app's image at "/static/...", or, while the file is missing, the drawn stand-in of the same name. */
-export function playerAsset(path: string): string {
+/** The app's image at "/static/...", or, while the file is missing, the drawn stand-in of the same name among `drawn`. */
+export function assetOrStandIn(path: string, drawn: Record<string, string>): string {
   const served = staticAsset(path)
   if (served !== path) return served
   const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.\w+$/, '')
-  return standIns[`../../static/player/${name}.svg`] ?? path
+  return drawn[`../../static/player/${name}.svg`] ?? path
+}
+
+/** The app's image at "/static/...", or, while the file is missing, the drawn stand-in of the same name. */
+export function playerAsset(path: string): string {
+  return assetOrStandIn(path, standIns)
 }
