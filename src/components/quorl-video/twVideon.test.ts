@@ -254,6 +254,20 @@ describe('purchases', () => {
   })
 })
 
+test('a pull before the refresh header has arrived still asks for the refresh', async () => {
+  // The header comes with the late parts, which the feed asks for on a timer after the first start.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  const { wrapper } = await mountFeed(list(3))
+  expect(wrapper.find('[data-test="refresh-header"]').exists()).toBe(false)
+  const listBox = wrapper.get('[data-test="feed-list"]')
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }], changedTouches: [{ clientX: 100, clientY: y }] })
+  await listBox.trigger('touchstart', at(100))
+  await listBox.trigger('touchmove', at(130))
+  await listBox.trigger('touchmove', at(300))
+  await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 300 }] })
+  expect(wrapper.emitted('refreshData')).toHaveLength(1)
+})
+
 test('a pull-to-refresh whose reload never ends closes its header after 8 s', async () => {
   const { wrapper } = await mountFeed(list(3))
   vi.useFakeTimers()
