@@ -254,6 +254,36 @@ describe('purchases', () => {
   })
 })
 
+test('a drag dims the current cell\'s menu and full-screen button and hides the footer, until the finger lifts', async () => {
+  const { wrapper } = await mountFeed(list(3), 1)
+  const opacities = () =>
+    wrapper.findAll('[data-test="feed-cell"]').map((cell) => ({
+      index: cell.attributes('data-index'),
+      menu: (cell.get('.quorl-menu__column').element as HTMLElement).style.opacity,
+      pill: (cell.get('[data-test="full-screen"]').element as HTMLElement).style.opacity,
+    }))
+  const footer = () => (wrapper.get('[data-test="feed-footer"]').element as HTMLElement).style.opacity
+  const listBox = wrapper.get('[data-test="feed-list"]')
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }], changedTouches: [{ clientX: 100, clientY: y }] })
+  await listBox.trigger('touchstart', at(300))
+  // Too short to move on: the feed stays on its cell.
+  await listBox.trigger('touchmove', at(295))
+  await listBox.trigger('touchmove', at(289))
+  expect(opacities()).toEqual([
+    { index: '0', menu: '1', pill: '1' },
+    { index: '1', menu: '0.2', pill: '0.2' },
+    { index: '2', menu: '1', pill: '1' },
+  ])
+  expect(footer()).toBe('0')
+  await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 289 }] })
+  expect(opacities().map(({ menu, pill }) => [menu, pill])).toEqual([
+    ['1', '1'],
+    ['1', '1'],
+    ['1', '1'],
+  ])
+  expect(footer()).toBe('1')
+})
+
 test('a pull before the refresh header has arrived still asks for the refresh', async () => {
   // The header comes with the late parts, which the feed asks for on a timer after the first start.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

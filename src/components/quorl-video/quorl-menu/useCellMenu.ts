@@ -6,6 +6,7 @@ import type { PickerHeader } from './episodePicker'
 import { overlayOpacity, pickerChoice, type MenuItem, type PickerEpisode } from './menuLogic'
 import type { MenuActions } from './menuActions'
 import { lateParts, loadLateParts } from '../lateParts'
+import { useFeedDrag } from '../feedDrag'
 
 /** What the feed gives every cell menu (the overlay menu and the footer menu alike). */
 export interface CellMenuProps {
@@ -54,8 +55,9 @@ export interface CellMenuOptions {
 /** The actions and state the cell menus share: `JumpBtn`, like and collect, share, the episode picker, the resolution choice. */
 export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellMenuOptions) {
   const video = useVideoStore()
+  const feedDragging = useFeedDrag()
   const opacity = computed(() =>
-    overlayOpacity({ index: props.index, vodIndex: props.vodIndex, sliderDrag: props.sliderDrag, moveOpacity: props.moveOpacity }),
+    overlayOpacity({ index: props.index, vodIndex: props.vodIndex, sliderDrag: props.sliderDrag, moveOpacity: props.moveOpacity || feedDragging() }),
   )
   const desc = computed(() => (typeof props.item.desc === 'string' ? props.item.desc : ''))
 
