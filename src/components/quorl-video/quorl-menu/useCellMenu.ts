@@ -107,7 +107,11 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
       run(actions)
       return
     }
-    void loadLateParts().then(() => withActions(run))
+    // A tap made for a cell the menu no longer shows is dropped.
+    const tappedFor = props.index
+    void loadLateParts().then(() => {
+      if (props.index === tappedFor) withActions(run)
+    })
   }
 
   onBeforeUnmount(() => {
