@@ -11,6 +11,7 @@ import { firstScreenSizes } from './firstScreen'
 // build. CPU is shared with other work on this machine, so timed figures are medians of three runs.
 
 const RUNS = 3
+const COLD_LOAD_RUNS = 5
 const SWIPES_PER_RUN = 20
 /** Clips arrive at about a phone network's pace, so a player only has the start of its clip. */
 const MEDIA_BYTES_PER_SECOND = 96 * 1024
@@ -256,8 +257,10 @@ test('feed benchmark', async ({ browser, backend }) => {
 
   const grid = { small: await homeGrid(browser, backend, 500), large: await homeGrid(browser, backend, 50_000) }
 
+  // Blocking time moves by a factor of two from one cold load to the next (which tasks fall after
+  // the first paint shifts with it), so cold loads take five runs.
   const loads = { feed: [] as { lcp: number; tbt: number }[], home: [] as { lcp: number; tbt: number }[] }
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < COLD_LOAD_RUNS; run++) {
     loads.feed.push(await coldLoad(browser, '/#/pages/home/video', (p) => new FeedScreen(p).expectPlaying()))
     loads.home.push(await coldLoad(browser, '/#/pages/home/new-home', (p) => p.locator('[data-test="drama-card"]').first().waitFor()))
   }
