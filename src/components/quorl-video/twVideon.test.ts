@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { reply } from '@/platform/memory'
 import { memoryPlatform, mountInPage } from '@/platform/testing'
@@ -254,6 +254,17 @@ describe('purchases', () => {
   })
 })
 
+/** One finger at height `y`, as the feed's touch handlers read it. */
+const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }], changedTouches: [{ clientX: 100, clientY: y }] })
+
+/** A pull down far enough to refresh. */
+async function pullDown(listBox: Pick<DOMWrapper<Element>, 'trigger'>): Promise<void> {
+  await listBox.trigger('touchstart', at(100))
+  await listBox.trigger('touchmove', at(130))
+  await listBox.trigger('touchmove', at(300))
+  await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 300 }] })
+}
+
 test('a drag dims the current cell\'s menu and full-screen button and hides the footer, until the finger lifts', async () => {
   const { wrapper } = await mountFeed(list(3), 1)
   const opacities = () =>
@@ -264,7 +275,6 @@ test('a drag dims the current cell\'s menu and full-screen button and hides the 
     }))
   const footer = () => (wrapper.get('[data-test="feed-footer"]').element as HTMLElement).style.opacity
   const listBox = wrapper.get('[data-test="feed-list"]')
-  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }], changedTouches: [{ clientX: 100, clientY: y }] })
   await listBox.trigger('touchstart', at(300))
   // Too short to move on: the feed stays on its cell.
   await listBox.trigger('touchmove', at(295))
@@ -290,11 +300,7 @@ test('a pull before the refresh header has arrived still asks for the refresh', 
   const { wrapper } = await mountFeed(list(3))
   expect(wrapper.find('[data-test="refresh-header"]').exists()).toBe(false)
   const listBox = wrapper.get('[data-test="feed-list"]')
-  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }], changedTouches: [{ clientX: 100, clientY: y }] })
-  await listBox.trigger('touchstart', at(100))
-  await listBox.trigger('touchmove', at(130))
-  await listBox.trigger('touchmove', at(300))
-  await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 300 }] })
+  await pullDown(listBox)
   expect(wrapper.emitted('refreshData')).toHaveLength(1)
 })
 
@@ -302,11 +308,7 @@ test('a pull-to-refresh whose reload never ends closes its header after 8 s', as
   const { wrapper } = await mountFeed(list(3))
   vi.useFakeTimers()
   const listBox = wrapper.get('[data-test="feed-list"]')
-  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }], changedTouches: [{ clientX: 100, clientY: y }] })
-  await listBox.trigger('touchstart', at(100))
-  await listBox.trigger('touchmove', at(130))
-  await listBox.trigger('touchmove', at(300))
-  await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 300 }] })
+  await pullDown(listBox)
   expect(wrapper.emitted('refreshData')).toHaveLength(1)
   const track = () => (wrapper.get('.tw-videon__track').element as HTMLElement).style.transform
   expect(track()).toContain('60px')
