@@ -62,6 +62,11 @@ function firstScreenPreload(): Plugin {
         const playerPages = [...pageTable.matchAll(/path: '([^']+)'[^}]*native: true/g)].map((match) => match[1])
         // A page with pull-down opens together with the UI kit's pull-down (pageStack.ts).
         const pullPages = [...pageTable.matchAll(/path: '([^']+)'[^}]*pull: true/g)].map((match) => match[1])
+        // The first page of the table opens for an address that names no page (pageTable.ts entryPage).
+        const paths = [...pageTable.matchAll(/path: '([^']+)'/g)].map((match) => match[1])
+        const entryPath = paths[0]
+        const langKey = /\blang: '([^']+)'/.exec(source('./src/common/storageKeys.ts'))?.[1]
+        if (!entryPath || !playerPages.length || !langKey) throw new Error('first-screen hint: the entry page, the player pages or the language key is not found')
         const pullDown = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/platform/vantPullDown.ts'))
         const termsRecord = /acceptedTerms: '([^']+)'/.exec(source('./src/platform/runtimeRecords.ts'))?.[1]
         const termsVersion = /TERMS_VERSION = '([^']+)'/.exec(source('./src/termsVersion.ts'))?.[1]
@@ -85,7 +90,7 @@ function firstScreenPreload(): Plugin {
           if (page) pages[page] = filesOf(chunk.fileName)
           if (page && pullDown && pullPages.includes(page)) filesOf(pullDown.fileName, pages[page].js, pages[page].css)
         }
-        const hint = `(function(){var t=${JSON.stringify(texts)},p=${JSON.stringify(pages)},n=${JSON.stringify(playerPages)},q=${JSON.stringify(prompt)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0],r;try{l=JSON.parse(localStorage.getItem('lang'))}catch(e){}try{r=localStorage.getItem(${JSON.stringify(termsRecord)})}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[r!==${JSON.stringify(termsVersion)}&&q,n.indexOf(h)<0&&t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
+        const hint = `(function(){var t=${JSON.stringify(texts)},p=${JSON.stringify(pages)},n=${JSON.stringify(playerPages)},q=${JSON.stringify(prompt)},s=${JSON.stringify(paths)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0],r;if(s.indexOf(h)<0)h=${JSON.stringify(entryPath)};try{l=JSON.parse(localStorage.getItem(${JSON.stringify(langKey)}))}catch(e){}try{r=localStorage.getItem(${JSON.stringify(termsRecord)})}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[r!==${JSON.stringify(termsVersion)}&&q,n.indexOf(h)<0&&t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
         return [{ tag: 'script', children: hint, injectTo: 'head-prepend' }]
       },
     },

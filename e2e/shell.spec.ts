@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { test, expect, storage } from './fixtures'
 import { seedMember } from './pages/PlayerScreen'
 import { RecordListPage } from './pages/RecordList'
+import { DIST_DIR } from './urls'
 
 test('opens on the home tab and the tab bar switches tabs', async ({ page }) => {
   await page.goto('/')
@@ -69,3 +72,14 @@ test('a page with pull-down, opened by its address, reloads its list when pulled
   const [first, again] = await backend.waitFor('/api/appApi/filmViewHistoryList', 2)
   expect(again.query).toEqual(first.query)
 })
+
+// The document's own hint starts the first page's module with the entry script, not after it.
+for (const address of ['/', '/#/pages/no/such-page', '/#/pages/home/new-home']) {
+  test(`the document preloads the home tab's module for ${address}`, async ({ page }) => {
+    const manifest = JSON.parse(readFileSync(join(DIST_DIR, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+    // No app script runs: only what the document itself asks for is there.
+    await page.route(`**/${manifest['index.html'].file}`, (route) => route.abort())
+    await page.goto(address)
+    await expect(page.locator(`link[rel="modulepreload"][href="/${manifest['src/pages/home/new-home.vue'].file}"]`)).toHaveCount(1)
+  })
+}

@@ -43,7 +43,10 @@ export function countTexts(catalogue: TextTree): number {
   return count
 }
 
-/** The language a fresh catalogue starts in: a valid stored choice, else Chinese for a Chinese system. */
+/**
+ * The language a fresh catalogue starts in: a valid stored choice, else Chinese for a Chinese system.
+ * The document's first-screen hint (vite.config.ts) applies the same rule before any script loads.
+ */
 export function chooseLanguage(stored: unknown, systemLanguage: string | undefined): LanguageCode {
   if (stored === 'zh_CN' || stored === 'zh_EN') return stored
   const system = typeof systemLanguage === 'string' ? systemLanguage.toLowerCase() : ''
