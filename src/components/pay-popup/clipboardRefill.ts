@@ -23,7 +23,15 @@ export interface ClipboardRefillOwner {
 export function createClipboardRefill(owner: ClipboardRefillOwner) {
   const unbinds: ((() => void) | undefined)[] = owner.triggers.map(() => undefined)
 
-  async function tryFillTransactionHashFromClipboard(): Promise<void> {
+  // An app resume also shows the page again, so both triggers fire together: they share one read.
+  let filling: Promise<void> | undefined
+
+  function tryFillTransactionHashFromClipboard(): Promise<void> {
+    filling ??= fillFromClipboard().finally(() => (filling = undefined))
+    return filling
+  }
+
+  async function fillFromClipboard(): Promise<void> {
     if (owner.readHash().trim() !== '') return
     let text: string
     try {

@@ -86,6 +86,18 @@ test('the page coming back into view refills an empty hash input in the verify s
   expect(read).not.toHaveBeenCalled()
 })
 
+test('an app resume, which also shows the page again, reads the clipboard once', async () => {
+  const { wrapper, tap, emit } = await atQrStep()
+  await tap('web3-paid')
+  memoryPlatform().clipboardText.value = `tx: ${HASH}`
+  const read = vi.spyOn(platform.clipboard, 'read')
+  memoryPlatform().emitAppShow()
+  emit('show')
+  await flushPromises()
+  expect(read).toHaveBeenCalledTimes(1)
+  expect(wrapper.find<HTMLInputElement>('[data-test="web3-hash"]').element.value).toBe(HASH)
+})
+
 test('after the activation the success step masks the order id and copies it whole', async () => {
   const { wrapper, tap } = await atQrStep()
   memoryPlatform().onRequest((req) =>
