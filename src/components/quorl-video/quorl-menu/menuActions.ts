@@ -9,13 +9,13 @@ import { feedLanguage, feedTexts } from '../feedText'
 import { loadPicker, type PickerHeader } from './episodePicker'
 import type { MenuItem, PickerEpisode } from './menuLogic'
 import { createTapThrottle, likeAnimation, likeCollectRequest, shareLink, type LikeKind } from './menuTaps'
-import type { CellMenuOptions, CellMenuProps } from './useCellMenu'
+import type { CellMenuOptions, MenuState } from './useCellMenu'
 
 const JUMP_DELAY_MS = 200
 
 /** The state of one cell menu that its taps read and change. */
 export interface MenuActionState {
-  props: { readonly [K in keyof CellMenuProps]-?: CellMenuProps[K] }
+  props: MenuState
   emitLike(payload: { obj: MenuItem; index: number }): void
   options: CellMenuOptions
   video: ReturnType<typeof useVideoStore>

@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, toRefs, watch } from 'vue'
 import { navigateTo } from '@/platform'
 import { getRole } from '@/common/storageKeys'
 import { useVideoStore } from '@/store'
@@ -34,7 +34,7 @@ export const cellMenuDefaults = {
   resolutionList: () => [],
 }
 
-type MenuState = { readonly [K in keyof CellMenuProps]-?: CellMenuProps[K] }
+export type MenuState = { readonly [K in keyof CellMenuProps]-?: CellMenuProps[K] }
 
 /** The events a cell menu raises to the feed. */
 export interface CellMenuEmit {
@@ -61,15 +61,19 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
   )
   const desc = computed(() => (typeof props.item.desc === 'string' ? props.item.desc : ''))
 
-  const pickerList = ref<PickerEpisode[]>([])
-  const pickerHeader = ref<PickerHeader>({ dramaName: '', dramaDescribe: '', dramaPoster: '' })
-  const pickerShow = ref(false)
-  const resolutionShow = ref(false)
-  const chosenResolution = ref(options.firstResolution)
-  const ownShareShow = ref(false)
-
-  const likeScale = ref(1)
-  const likeStepMs = ref(0)
+  // What a menu starts with, and starts with again when the feed hands it to another cell.
+  const fresh = () => ({
+    pickerList: [] as PickerEpisode[],
+    pickerHeader: { dramaName: '', dramaDescribe: '', dramaPoster: '' } as PickerHeader,
+    pickerShow: false,
+    resolutionShow: false,
+    chosenResolution: options.firstResolution,
+    ownShareShow: false,
+    likeScale: 1,
+    likeStepMs: 0,
+  })
+  const menuState = reactive(fresh())
+  const { pickerList, pickerHeader, pickerShow, resolutionShow, chosenResolution, ownShareShow, likeScale, likeStepMs } = toRefs(menuState)
 
   // The popups are built the first time they open, not with every cell.
   const pickerBuilt = ref(false)
@@ -124,14 +128,7 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     () => props.index,
     () => {
       actions?.reset()
-      pickerList.value = []
-      pickerHeader.value = { dramaName: '', dramaDescribe: '', dramaPoster: '' }
-      pickerShow.value = false
-      resolutionShow.value = false
-      chosenResolution.value = options.firstResolution
-      ownShareShow.value = false
-      likeScale.value = 1
-      likeStepMs.value = 0
+      Object.assign(menuState, fresh())
     },
   )
 
