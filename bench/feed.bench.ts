@@ -1,6 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
-import { TERMS_VERSION, test, type Backend } from '../e2e/fixtures'
-import { runtimeRecordKeys } from '../src/platform/runtimeRecords'
+import { acceptTerms, test, type Backend } from '../e2e/fixtures'
 import { FeedScreen } from '../e2e/pages/FeedScreen'
 import { seedMember } from '../e2e/pages/PlayerScreen'
 import { BACKEND_URL, DIST_DIR } from '../e2e/urls'
@@ -82,12 +81,7 @@ async function viewerPage(browser: Browser, origin?: string): Promise<{ context:
   const use = test.info().project.use
   const context = await browser.newContext({ ...use, baseURL: origin ?? use.baseURL })
   const page = await context.newPage()
-  await page.addInitScript(
-    ([key, version]) => {
-      if (location.protocol.startsWith('http')) localStorage.setItem(key, version)
-    },
-    [runtimeRecordKeys.acceptedTerms, TERMS_VERSION] as const,
-  )
+  await acceptTerms(page)
   return { context, page }
 }
 

@@ -3,6 +3,7 @@ import type { LoggedRequest, ScriptedReply } from '../server/context'
 import { BACKEND_URL, STORE_URL } from './urls'
 import type { StoreLogEntry } from '../server/objectStore/app'
 import { runtimeRecordKeys } from '../src/platform/runtimeRecords'
+import { TERMS_VERSION } from '../src/termsVersion'
 
 export type { LoggedRequest, ScriptedReply }
 
@@ -70,22 +71,22 @@ export class ObjectStore {
   }
 }
 
-/** The terms version this build's first-launch prompt asks for. */
-export const TERMS_VERSION = '1'
+/** The first-launch prompt counts as accepted in every app document the page opens. */
+export async function acceptTerms(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([key, version]) => {
+      // Documents without storage of their own (about:blank) are no start of the app.
+      if (location.protocol.startsWith('http')) localStorage.setItem(key, version)
+    },
+    [runtimeRecordKeys.acceptedTerms, TERMS_VERSION] as const,
+  )
+}
 
 export const test = base.extend<{ backend: Backend; objectStore: ObjectStore; termsAccepted: boolean }>({
   // Every test starts as a user who accepted the first-launch prompt, except the prompt's own tests.
   termsAccepted: [true, { option: true }],
   page: async ({ page, termsAccepted }, use) => {
-    if (termsAccepted) {
-      await page.addInitScript(
-        ([key, version]) => {
-          // Documents without storage of their own (about:blank) are no start of the app.
-          if (location.protocol.startsWith('http')) localStorage.setItem(key, version)
-        },
-        [runtimeRecordKeys.acceptedTerms, TERMS_VERSION] as const,
-      )
-    }
+    if (termsAccepted) await acceptTerms(page)
     await use(page)
   },
   backend: async ({ page }, use) => {

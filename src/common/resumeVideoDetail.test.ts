@@ -4,7 +4,8 @@ import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform } from '@/platform/testing'
 import { getCurrentPages } from '@/platform'
 import { pageAddress } from '@/platform/pageStack'
-import { episodeIndex, isDramaId, resumeVideoDetail } from './resumeVideoDetail'
+import { episodeIndex, resumeVideoDetail } from './resumeVideoDetail'
+import { isDramaId } from './dramaId'
 
 const DRAMA = '1800000000000000007'
 

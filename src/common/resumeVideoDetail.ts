@@ -2,8 +2,6 @@ import { navigateTo } from '@/platform'
 import { pageRecords } from './replies'
 import { request, type PageResult } from './request'
 
-export { isDramaId } from './dramaId'
-
 /** A drama as the drama lists send it. */
 export interface filmDrama {
   dramaId: string
