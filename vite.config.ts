@@ -36,10 +36,21 @@ function iconFontAsFile(): Plugin {
  * and, while the terms in force are not accepted, the terms prompt. The guesses follow the app's
  * rules; a wrong one only costs the hint.
  */
+// The page chunks of the build under way: the entry script loads their files from the hint's lists.
+const pageChunks = new Set<string>()
+const isPageModule = (id: string) => /\/src\/pages\/.+\.vue$/.test(id)
+
 function firstScreenPreload(): Plugin {
   return {
     name: 'first-screen-preload',
     apply: 'build',
+    // Runs before the build writes the preload lists into the scripts (see modulePreload below).
+    generateBundle(_options, bundle) {
+      pageChunks.clear()
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && [chunk.facadeModuleId ?? '', ...Object.keys(chunk.modules)].some(isPageModule)) pageChunks.add(chunk.fileName)
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
@@ -85,12 +96,26 @@ function firstScreenPreload(): Plugin {
             const language = /\/src\/locale\/(zh_CN|zh_EN)\.ts$/.exec(id)?.[1]
             if (language) texts[language] = filesOf(chunk.fileName)
           }
-          if (!chunk.facadeModuleId) continue
-          const page = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId)?.[1]
-          if (page) pages[page] = filesOf(chunk.fileName)
-          if (page && pullDown && pullPages.includes(page)) filesOf(pullDown.fileName, pages[page].js, pages[page].css)
         }
-        const hint = `(function(){var t=${JSON.stringify(texts)},p=${JSON.stringify(pages)},n=${JSON.stringify(playerPages)},q=${JSON.stringify(prompt)},s=${JSON.stringify(paths)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0],r;if(s.indexOf(h)<0)h=${JSON.stringify(entryPath)};try{l=JSON.parse(localStorage.getItem(${JSON.stringify(langKey)}))}catch(e){}try{r=localStorage.getItem(${JSON.stringify(termsRecord)})}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[r!==${JSON.stringify(termsVersion)}&&q,n.indexOf(h)<0&&t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
+        // A page is loaded through its own chunk, or through a chunk of its package that holds several pages.
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          for (const id of [chunk.facadeModuleId ?? '', ...(chunk.facadeModuleId ? [] : Object.keys(chunk.modules))]) {
+            const page = /\/src\/(pages\/.+)\.vue$/.exec(id)?.[1]
+            if (!page || (pages[page] && !chunk.facadeModuleId)) continue
+            pages[page] = filesOf(chunk.fileName)
+            if (pullDown && pullPages.includes(page)) filesOf(pullDown.fileName, pages[page].js, pages[page].css)
+          }
+        }
+        // The pages of a package share one list: the document carries each list once.
+        const lists: string[] = []
+        const pageLists = Object.entries(pages).map(([page, files]) => {
+          const list = JSON.stringify(files)
+          if (!lists.includes(list)) lists.push(list)
+          return `${JSON.stringify(page)}:f[${lists.indexOf(list)}]`
+        })
+        // The page table loads every page's files from these lists (src/platform/pageFiles.ts).
+        const hint = `(function(){var f=[${lists.join(',')}],t=${JSON.stringify(texts)},p=window.__pageFiles={${pageLists.join(',')}},n=${JSON.stringify(playerPages)},q=${JSON.stringify(prompt)},s=${JSON.stringify(paths)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0],r;if(s.indexOf(h)<0)h=${JSON.stringify(entryPath)};try{l=JSON.parse(localStorage.getItem(${JSON.stringify(langKey)}))}catch(e){}try{r=localStorage.getItem(${JSON.stringify(termsRecord)})}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[r!==${JSON.stringify(termsVersion)}&&q,n.indexOf(h)<0&&t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
         return [{ tag: 'script', children: hint, injectTo: 'head-prepend' }]
       },
     },
@@ -115,8 +140,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // The app's own images are files the browser caches, not data addresses inside the entry script.
     assetsInlineLimit: (file) => (file.includes('/src/static/') ? false : undefined),
-    // Every browser the app runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    // Every browser the app runs in preloads modules itself. A page's files are listed once, in the
+    // document's hint, not again inside the entry script.
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && pageChunks.has(file) ? [] : deps) },
     // The benchmark reads which files a first screen needs from it.
     manifest: true,
     rollupOptions: {

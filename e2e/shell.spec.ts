@@ -83,3 +83,31 @@ for (const address of ['/', '/#/pages/no/such-page', '/#/pages/home/new-home']) 
     await expect(page.locator(`link[rel="modulepreload"][href="/${manifest['src/pages/home/new-home.vue'].file}"]`)).toHaveCount(1)
   })
 }
+
+// Every script a page imports starts downloading when the page opens, not one import after another:
+// a page of a package (one chunk holding several pages) and a page with a chunk of its own.
+type Manifest = Record<string, { file: string; name?: string; imports?: string[] }>
+for (const { path, address, chunk } of [
+  { path: 'pages/user/about/about', address: '#/pages/user/about/about', chunk: (manifest: Manifest) => Object.keys(manifest).find((key) => manifest[key].name === 'pages-user')! },
+  { path: 'pages/video/videoDetails', address: '#/pages/video/videoDetails?dramaId=123', chunk: () => 'src/pages/video/videoDetails.vue' },
+]) {
+  test(`opening ${path} preloads every script it imports`, async ({ page }) => {
+    const manifest = JSON.parse(readFileSync(join(DIST_DIR, '.vite/manifest.json'), 'utf8')) as Manifest
+    const scriptsOf = (key: string, seen = new Set<string>()): Set<string> => {
+      const entry = manifest[key]
+      if (seen.has(entry.file)) return seen
+      seen.add(entry.file)
+      for (const imported of entry.imports ?? []) scriptsOf(imported, seen)
+      return seen
+    }
+    const loaded = scriptsOf('index.html')
+    const wanted = [...scriptsOf(chunk(manifest))].filter((file) => !loaded.has(file))
+    expect(wanted.length).toBeGreaterThan(1)
+    await page.goto('/')
+    await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible()
+    await page.evaluate((hash) => (location.hash = hash), address)
+    await expect(page.locator(`[data-page="${path}"]`)).toBeVisible()
+    const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+    for (const file of wanted) expect(preloaded).toContain(`/${file}`)
+  })
+}

@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { platform } from './current'
 import { loadPullDown } from './pullDown'
-import { entryPage, findPage, initialTabBar, isTabPage, preloadStartPages, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
+import { entryPage, findPage, initialTabBar, isTabPage, loadPage, preloadStartPages, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
 
 export type PageQuery = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
@@ -126,7 +126,7 @@ export function parsePageAddress(address: string): { path: PagePath; query: Page
 async function createPage(path: PagePath, query: PageQuery): Promise<PageInstance> {
   const entry = findPage(path)
   if (!entry) throw new Error(`unknown page ${path}`)
-  const [module] = await Promise.all([entry.load(), entry.pull ? loadPullDown() : undefined])
+  const [module] = await Promise.all([loadPage(entry), entry.pull ? loadPullDown() : undefined])
   return reactive({
     key: nextKey++,
     path,

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { preloadPageScripts } from './pageFiles'
 
 type PageModule = { default: Component }
 
@@ -80,6 +81,12 @@ export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path.replace(/^\//, ''))
 }
 
+/** A page's module, with every script it imports downloading at once. */
+export function loadPage(entry: PageEntry): Promise<PageModule> {
+  preloadPageScripts(entry.path)
+  return entry.load()
+}
+
 export function isTabPage(path: string): path is TabPagePath {
   return byPath.get(path)?.tab !== undefined
 }
@@ -95,6 +102,6 @@ export async function preloadStartPages(pause: () => Promise<void> = () => Promi
   const startPages = pageTable.filter((entry) => !pagePackages.some((folder) => entry.path.startsWith(`${folder}/`)))
   for (const entry of startPages) {
     await pause()
-    await entry.load().catch(() => undefined)
+    await loadPage(entry).catch(() => undefined)
   }
 }

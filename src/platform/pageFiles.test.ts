@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { preloadPageScripts } from './pageFiles'
+
+const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => [new URL(link.href).pathname, link.crossOrigin])
+
+describe('preloadPageScripts', () => {
+  afterEach(() => {
+    delete window.__pageFiles
+    document.head.innerHTML = ''
+  })
+
+  it('adds nothing without the document hint', () => {
+    preloadPageScripts('pages/home/user')
+    expect(preloads()).toEqual([])
+  })
+
+  it("preloads each of the page's scripts once, as the hint's own preloads are made", () => {
+    window.__pageFiles = { 'pages/home/user': { js: ['/assets/a.js', '/assets/b.js'], css: ['/assets/a.css'] } }
+    // The hint already preloaded the first one for this launch.
+    const early = document.createElement('link')
+    early.rel = 'modulepreload'
+    early.href = '/assets/a.js'
+    early.crossOrigin = ''
+    document.head.appendChild(early)
+    preloadPageScripts('pages/home/user')
+    preloadPageScripts('pages/home/user')
+    expect(preloads()).toEqual([
+      ['/assets/a.js', ''],
+      ['/assets/b.js', ''],
+    ])
+  })
+})
