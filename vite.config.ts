@@ -164,6 +164,8 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             { name: 'shell', tags: ['$initial'], test: (id: string) => !/languageSwitch|\.html|src\/main\.ts/.test(id) },
+            // Three small helpers nearly every page uses: one file instead of three.
+            { name: 'common', test: /\/src\/common\/(replies|mediaAddress|directCall)\.ts$/ },
             // Only the page views: the player logic the recommend tab shares with the episode page is shared.
             { name: 'pages-video', test: /\/src\/pages\/video\/[^/]+\.vue/ },
             { name: 'pages-user', test: /\/src\/pages\/user\// },
