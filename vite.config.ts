@@ -31,6 +31,15 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
+ * Pinia's build for bundlers keeps its devtools' file download at the top level of the module, where
+ * no tree-shaking may drop it; its own production build for browsers leaves it out.
+ */
+function piniaProduction(): Plugin {
+  const file = fileURLToPath(new URL('./node_modules/pinia/dist/pinia.esm-browser.prod.js', import.meta.url))
+  return { name: 'pinia-production', apply: 'build', enforce: 'pre', resolveId: (id) => (id === 'pinia' ? file : undefined) }
+}
+
+/**
  * The first screen's modules start to download with the page, beside the entry script, instead of one
  * after another once it runs: the text catalogue of the language in use, the page the address names
  * and, while the terms in force are not accepted, the terms prompt. The guesses follow the app's
@@ -126,6 +135,7 @@ export default defineConfig({
   plugins: [
     vue(),
     iconFontAsFile(),
+    piniaProduction(),
     firstScreenPreload(),
     // Vant components used in templates are imported, with their styles, only where they appear.
     Components({ resolvers: [VantResolver()], dts: false }),
