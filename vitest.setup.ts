@@ -3,12 +3,15 @@ import { setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { resetPageStack } from '@/platform/pageStack'
+import { loadLaterCatalogue } from '@/common/apiCatalogue'
 import { resetSessionState } from '@/common/session'
 import { initLanguage, loadTextCatalogue } from '@/locale'
 import { createAppPinia } from '@/store'
 
 // The app loads one catalogue at a time; tests read both, some while their tables are built.
 await Promise.all([loadTextCatalogue('zh_CN'), loadTextCatalogue('zh_EN')])
+// In the app the catalogue's later part is in by the time a viewer leaves the first screen.
+await loadLaterCatalogue()
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform())

@@ -111,3 +111,20 @@ for (const { path, address, chunk } of [
     for (const file of wanted) expect(preloaded).toContain(`/${file}`)
   })
 }
+
+// The catalogue's later part loads once the first screen is up; no start tab may wait for it.
+for (const [tab, path] of [
+  ['pages/home/new-home', '/api/appApi/filmDramaList'],
+  ['pages/home/video', '/api/appApi/selectByIdAndMemberId'],
+  ['pages/home/watch', '/api/appSignInApi/signinManageList'],
+  ['pages/home/user', '/api/wxApi/allocatFunctionList'],
+]) {
+  test(`${tab} gets its start requests out while the catalogue's later part does not arrive`, async ({ page, backend }) => {
+    const manifest = JSON.parse(readFileSync(join(DIST_DIR, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+    await page.route(`**/${manifest['src/common/apiCatalogueLater.ts'].file}`, () => undefined)
+    await page.goto(`/#/${tab}`)
+    await backend.waitFor('/api/appApi/guestLogin')
+    await backend.waitFor(path)
+    await expect(page.locator(`[data-page="${tab}"]`)).toBeVisible()
+  })
+}

@@ -1,5 +1,11 @@
-import { describe, expect, test, vi } from 'vitest'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { beforeAll, describe, expect, test, vi } from 'vitest'
 import { apiCatalogue, findCatalogueEntry, type CatalogueEntry } from './apiCatalogue'
+import { laterCatalogue } from './apiCatalogueLater'
+
+// The later part loads once, with this file's modules, before a test resets the module registry.
+beforeAll(() => findCatalogueEntry('serach.clearSearchHistory'))
 
 describe('findCatalogueEntry', () => {
   // An id that needs encoding shows that the setting is escaped before it joins the path.
@@ -7,7 +13,7 @@ describe('findCatalogueEntry', () => {
     vi.resetModules()
     vi.doMock('@/config', () => ({ appConfig: { systemInfoId: 'site 7/a' } }))
     const { findCatalogueEntry: find } = await import('./apiCatalogue')
-    expect(find('common.getLogoInfo')).toEqual({ method: 'GET', path: '/api/allocat/allocatSystem/info/site%207%2Fa' })
+    expect(await find('common.getLogoInfo')).toEqual({ method: 'GET', path: '/api/allocat/allocatSystem/info/site%207%2Fa' })
     vi.doUnmock('@/config')
   })
 
@@ -26,8 +32,8 @@ describe('findCatalogueEntry', () => {
     ['order.upOrder', 'GET', '/api/appApi/ud/query/'],
     ['order.upPayCallback', 'POST', '/appApi/ud/callback'],
     ['withdraw.webCreateOrder', 'POST', '/api/orders'],
-  ])('%s -> %s %s', (key, method, path) => {
-    expect(findCatalogueEntry(key)).toEqual({ method, path })
+  ])('%s -> %s %s', async (key, method, path) => {
+    expect(await findCatalogueEntry(key)).toEqual({ method, path })
   })
 
   test.each([
@@ -43,30 +49,78 @@ describe('findCatalogueEntry', () => {
     ['__proto__.x', 'the prototype of the catalogue'],
     ['constructor.name', 'an inherited name of the catalogue'],
     ['hasOwnProperty', 'an inherited function'],
-  ])('%j names no entry (%s)', (key) => {
-    expect(findCatalogueEntry(key)).toBeUndefined()
+  ])('%j names no entry (%s)', async (key) => {
+    expect(await findCatalogueEntry(key)).toBeUndefined()
   })
 })
 
 describe('apiCatalogue', () => {
-  const entries = Object.entries(apiCatalogue).flatMap(([group, names]) =>
-    Object.entries(names).map(([name, entry]) => [`${group}.${name}`, entry] as const),
+  const entries = [apiCatalogue, laterCatalogue].flatMap((part) =>
+    Object.entries(part).flatMap(([group, names]) =>
+      Object.entries(names).map(([name, entry]) => [`${group}.${name}`, entry as CatalogueEntry] as const),
+    ),
   )
 
-  test.each(entries)('%s has an absolute path and a known method', (key, entry) => {
+  test.each(entries)('%s has an absolute path and a known method', async (key, entry) => {
     expect(entry.path).toMatch(/^\/\S+$/)
     expect(['GET', 'POST', 'PUT', 'DELETE']).toContain(entry.method)
-    expect(findCatalogueEntry(key)).toBe(entry)
+    expect(await findCatalogueEntry(key)).toBe(entry)
   })
 
-  test('cannot be changed at run time', () => {
-    const entry = findCatalogueEntry('video.likes') as { path: string }
+  test('a key is in one part only', () => {
+    const keys = entries.map(([key]) => key)
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([])
+  })
+
+  test.each<[string, CatalogueEntry['path'], object]>([
+    ['video.likes', '/api/appApi/filmDramaSeriesSecond', apiCatalogue.video],
+    ['serach.clearSearchHistory', '/api/appApi/clearSearchHistory', laterCatalogue.serach],
+  ])('%s cannot be changed at run time', async (key, path, group) => {
+    const entry = (await findCatalogueEntry(key)) as { path: string }
     expect(() => {
       entry.path = '/elsewhere'
     }).toThrow(TypeError)
     expect(() => {
-      Object.assign(apiCatalogue.video, { likes: { path: '/elsewhere', method: 'GET' } })
+      Object.assign(group, { [key.split('.')[1]]: { path: '/elsewhere', method: 'GET' } })
     }).toThrow(TypeError)
-    expect(findCatalogueEntry('video.likes')?.path).toBe('/api/appApi/filmDramaSeriesSecond')
+    expect((await findCatalogueEntry(key))?.path).toBe(path)
+  })
+})
+
+describe('the start screens', () => {
+  const root = resolve(__dirname, '../..')
+  const laterKeys = new Set(Object.entries(laterCatalogue).flatMap(([group, names]) => Object.keys(names).map((name) => `${group}.${name}`)))
+
+  /** The app's own modules a module runs, through its static imports (type-only and dynamic ones left out). */
+  function staticModules(start: string): Map<string, string> {
+    const found = new Map<string, string>()
+    const visit = (file: string) => {
+      if (found.has(file)) return
+      const text = readFileSync(file, 'utf8')
+      found.set(file, text)
+      for (const [, spec] of text.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm)) {
+        const base = spec.startsWith('@/') ? join(root, 'src', spec.slice(2)) : spec.startsWith('.') ? join(dirname(file), spec) : undefined
+        const target = base && [base, `${base}.ts`, `${base}/index.ts`].find((path) => /\.(ts|vue)$/.test(path) && existsSync(path))
+        if (target) visit(target)
+      }
+    }
+    visit(join(root, start))
+    return found
+  }
+
+  const namedKeys = (start: string) =>
+    [...staticModules(start)].flatMap(([file, text]) => [...text.matchAll(/['"`](\w+\.\w+)['"`]/g)].map(([, key]) => [file.slice(root.length + 1), key]))
+
+  // The app's launch and guest login run from the entry script; each tab is a first screen of its own.
+  test.each([
+    ['src/main.ts', 'login.guestLogin'],
+    ['src/pages/home/new-home.vue', 'video.carouselList'],
+    ['src/pages/home/video.vue', 'video.selectByIdAndMemberId'],
+    ['src/pages/home/watch.vue', 'sign.memberGoldCoin'],
+    ['src/pages/home/user.vue', 'withdraw.getBalance'],
+  ])('%s names no key of the later part (it names %s)', (start, known) => {
+    const named = namedKeys(start)
+    expect(named.map(([, key]) => key)).toContain(known)
+    expect(named.filter(([, key]) => laterKeys.has(key))).toEqual([])
   })
 })

@@ -140,6 +140,50 @@ describe('refusals before sending', () => {
   })
 })
 
+describe("the catalogue's later part", () => {
+  test('a start-screen endpoint goes out within the call', () => {
+    const platform = memoryPlatform()
+    platform.onRequest(() => reply({ code: 200 }))
+    void request('video.likes')
+    expect(platform.requests.map((sent) => sent.url)).toEqual([`${BASE}/api/appApi/filmDramaSeriesSecond`])
+  })
+
+  /** The client as the first screen has it: the later part not loaded yet, its load failing or not. */
+  async function clientBeforeTheLaterPart(loadFails: boolean) {
+    vi.resetModules()
+    if (loadFails) {
+      vi.doMock('./apiCatalogueLater', () => {
+        throw new TypeError('Failed to fetch dynamically imported module')
+      })
+    }
+    const client = await import('./request')
+    const { installPlatform } = await import('@/platform')
+    const { t } = await import('@/locale')
+    const platform = memoryPlatform()
+    installPlatform(platform)
+    platform.onRequest(() => reply({ code: 200, result: [] }))
+    return { ...client, t, platform }
+  }
+
+  test('a failed load is a network failure for the caller and is tried again on the next call', async () => {
+    const { request: client, t, platform } = await clientBeforeTheLaterPart(true)
+    await expect(client('serach.searchHistoryList')).rejects.toHaveProperty('errMsg', expect.stringMatching(/^request:fail/))
+    // The toast a request without a reply gives.
+    expect(platform.toasts).toEqual([{ title: t('toast.network_error'), icon: 'none' }])
+    expect(platform.requests).toEqual([])
+    vi.doUnmock('./apiCatalogueLater')
+    await expect(client('serach.searchHistoryList')).resolves.toEqual({ code: 200, result: [] })
+    expect(platform.requests.map((sent) => sent.url)).toEqual([`${BASE}/api/appApi/searchHistoryList`])
+  })
+
+  test('while the later part loads, a key that names no entry is refused once it is in, nothing sent', async () => {
+    const { request: client, UNKNOWN_KEY_ERROR: unknown, platform } = await clientBeforeTheLaterPart(false)
+    await expect(client('video.nosuch' as CatalogueKey)).rejects.toBe(unknown)
+    expect(platform.requests).toEqual([])
+    expect(platform.toasts).toEqual([])
+  })
+})
+
 describe('an ended session (body code 401)', () => {
   function answer401ThenGuest() {
     const platform = memoryPlatform()

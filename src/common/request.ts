@@ -1,7 +1,7 @@
 import { appConfig } from '@/config'
 import { t } from '@/locale'
 import { platform, type HttpFailure, type HttpResponse } from '@/platform'
-import { findCatalogueEntry, type CatalogueKey } from './apiCatalogue'
+import { findCatalogueEntry, findLoadedEntry, laterCatalogueLoaded, type CatalogueEntry, type CatalogueKey } from './apiCatalogue'
 import { getAuthToken, sessionEnded } from './session'
 import { readText, storageKeys } from './storageKeys'
 
@@ -86,7 +86,9 @@ function showTransportFailure(failure: HttpFailure): never {
 /**
  * Calls a catalogue endpoint. Resolves with the body when its `code` is 200 or 0; rejects with the
  * whole reply otherwise, or with the platform's failure record when no reply came (after a
- * message). Throws (before sending) a text when no base URL is configured or the key names no entry.
+ * message), and so too when the catalogue's later part could not be loaded. Throws (before sending)
+ * a text when no base URL is configured or the key names no entry (rejects with it while the later
+ * part is still loading).
  */
 export function request<T = unknown>(
   key: CatalogueKey,
@@ -99,19 +101,29 @@ export function request<T = unknown>(
     void platform.ui.modal({ title: NO_BASE_URL_TITLE, showCancel: false })
     throw NO_BASE_URL_ERROR
   }
-  const entry = findCatalogueEntry(key)
-  if (!entry) throw UNKNOWN_KEY_ERROR
   const header = standardHeaders(extraHeaders)
-
-  return platform.http.request({ url: base + entry.path, method: entry.method, header, data: params ?? {} }).then((reply) => {
-    const code = bodyCode(reply.data)
-    if (code === 200 || code === 0) return reply.data as ApiResponse<T>
-    if (code === 401) {
-      // Only the session this request spoke for has ended; one that replaced it since stays.
-      sessionEnded(header['X-Access-Token'], { startGuestLogin: key !== GUEST_LOGIN_KEY })
+  const send = (entry: CatalogueEntry) =>
+    platform.http.request({ url: base + entry.path, method: entry.method, header, data: params ?? {} }).then((reply) => {
+      const code = bodyCode(reply.data)
+      if (code === 200 || code === 0) return reply.data as ApiResponse<T>
+      if (code === 401) {
+        // Only the session this request spoke for has ended; one that replaced it since stays.
+        sessionEnded(header['X-Access-Token'], { startGuestLogin: key !== GUEST_LOGIN_KEY })
+        throw reply
+      }
+      platform.ui.toast({ title: bodyMessage(reply.data) || t('toast.request_failed', { status: reply.statusCode }), icon: 'none' })
       throw reply
-    }
-    platform.ui.toast({ title: bodyMessage(reply.data) || t('toast.request_failed', { status: reply.statusCode }), icon: 'none' })
-    throw reply
-  }, showTransportFailure)
+    }, showTransportFailure)
+
+  // An endpoint of a loaded part goes out at once, in call order; one of the later part waits for it.
+  const entry = findLoadedEntry(key)
+  if (entry) return send(entry)
+  if (laterCatalogueLoaded()) throw UNKNOWN_KEY_ERROR
+  return findCatalogueEntry(key).then(
+    (found) => {
+      if (!found) throw UNKNOWN_KEY_ERROR
+      return send(found)
+    },
+    (error: unknown) => showTransportFailure({ errMsg: `request:fail ${(error as Error)?.message ?? ''}`.trim() }),
+  )
 }
