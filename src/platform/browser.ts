@@ -15,7 +15,6 @@ import type {
   InjectedWallet,
   KeyValueStorage,
   NativeBitmap,
-  NativeFailure,
   NativeImages,
   LaunchPrompt,
   MediaPicker,
@@ -24,7 +23,6 @@ import type {
   ShareSheet,
   SystemInfo,
   Ui,
-  UploadRequest,
   WebViews,
 } from './types'
 
@@ -89,7 +87,7 @@ async function readReply(response: Response): Promise<HttpResponse> {
   return { statusCode: response.status, header, data }
 }
 
-async function send(url: string, init: RequestInit, timeout: number | undefined): Promise<HttpResponse> {
+export async function send(url: string, init: RequestInit, timeout: number | undefined): Promise<HttpResponse> {
   const controller = new AbortController()
   const limit = timeout ?? DEFAULT_TIMEOUT_MS
   const timer = setTimeout(() => controller.abort(), limit)
@@ -120,17 +118,16 @@ export function createFetchHttp(): HttpClient {
         req.timeout,
       )
     },
-    upload(req: UploadRequest) {
-      const form = new FormData()
-      for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
-      form.append(req.name, req.file, req.fileName ?? 'file')
-      return send(req.url, { method: 'POST', headers: { ...req.header }, body: form }, req.timeout)
-    },
-    putFile(req) {
-      // The Blob goes out as it is: the browser streams it, so no second copy is held in memory.
-      return send(req.url, { method: 'PUT', headers: { ...req.header }, body: req.file }, req.timeout)
-    },
+    upload: (req) => transfers().then((module) => module.upload(req)),
+    putFile: (req) => transfers().then((module) => module.putFile(req)),
   }
+}
+
+/** The facilities for an upload: when they cannot be loaded, the upload failed as a request does. */
+function transfers(): ReturnType<typeof facilities> {
+  return facilities().catch((error: unknown) => {
+    throw { errMsg: `request:fail ${(error as Error)?.message ?? ''}`.trim() } satisfies HttpFailure
+  })
 }
 
 // The UI kit's toast and dialog load with the first message: the first screen does not wait for them.
@@ -158,16 +155,7 @@ function createBrowserClipboard(): Clipboard {
         return
       }
       // Older web views without the async clipboard.
-      const area = document.createElement('textarea')
-      area.value = text
-      area.setAttribute('readonly', '')
-      area.style.position = 'fixed'
-      area.style.opacity = '0'
-      document.body.appendChild(area)
-      area.select()
-      const copied = document.execCommand('copy')
-      area.remove()
-      if (!copied) throw new Error('clipboard unavailable')
+      return (await facilities()).copyByCommand(text)
     },
   }
 }
@@ -354,40 +342,27 @@ function lazyGoogleSignIn(): GoogleSignInPlugin {
 const DOCUMENTS_FOLDER = '_doc/'
 const ABSOLUTE_DOCUMENTS = '/documents/'
 
+export const absoluteDocumentPath = (path: string): string =>
+  path.startsWith(DOCUMENTS_FOLDER) ? ABSOLUTE_DOCUMENTS + path.slice(DOCUMENTS_FOLDER.length) : path
+
 /**
- * The browser has no native bitmap, file system or album: pictures are kept in an in-memory folder,
- * and saving one to the album downloads it.
+ * The browser has no native bitmap, file system or album: pictures are kept in an in-memory folder
+ * (with the facilities), and saving one to the album downloads it.
  */
 export function createBrowserImages(): NativeImages {
-  const folder = new Map<string, string>()
-  const absolute = (path: string) => (path.startsWith(DOCUMENTS_FOLDER) ? ABSOLUTE_DOCUMENTS + path.slice(DOCUMENTS_FOLDER.length) : path)
-  const failure = (errMsg: string): NativeFailure => ({ errMsg })
   return {
     createBitmap(): NativeBitmap {
-      let data = ''
+      // Each call waits for the same bitmap, so calls keep their order.
+      const bitmap = facilities().then((module) => module.createBitmap())
       return {
-        async loadBase64Data(dataUrl) {
-          if (!/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(dataUrl)) throw failure('loadBase64Data:fail not a PNG data URL')
-          data = dataUrl
-        },
-        async save(path) {
-          if (!data) throw failure('save:fail nothing loaded')
-          folder.set(absolute(path), data)
-          return { target: absolute(path) }
-        },
-        clear() {
-          data = ''
-        },
+        loadBase64Data: (dataUrl) => bitmap.then((loaded) => loaded.loadBase64Data(dataUrl)),
+        save: (path) => bitmap.then((loaded) => loaded.save(path)),
+        clear: () => void bitmap.then((loaded) => loaded.clear(), () => undefined),
       }
     },
     documentsFolder: DOCUMENTS_FOLDER,
-    toAbsolutePath: absolute,
-    async saveFileToAlbum(path) {
-      const data = folder.get(absolute(path))
-      if (!data) throw failure('saveImageToPhotosAlbum:fail file not found')
-      await (await facilities()).saveImage(data, path.slice(path.lastIndexOf('/') + 1))
-      return { path, errMsg: 'saveImageToPhotosAlbum:ok' }
-    },
+    toAbsolutePath: absoluteDocumentPath,
+    saveFileToAlbum: (path) => facilities().then((module) => module.saveFileToAlbum(path)),
   }
 }
 

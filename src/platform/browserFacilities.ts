@@ -1,7 +1,9 @@
-import type { Album, ChosenFile, HttpFailure, LocalFiles, MediaPicker, ShareSheet } from './types'
+import { absoluteDocumentPath, send } from './browser'
+import type { Album, ChosenFile, HttpClient, HttpFailure, LocalFiles, MediaPicker, NativeBitmap, NativeFailure, NativeImages, ShareSheet } from './types'
 
 // The facilities that only a viewer's action reaches (share, album, file choosers, outside scripts),
-// apart from the browser layer's synchronous core, so that the first screen does not carry them.
+// apart from the browser layer's synchronous core, so that the first screen does not carry them:
+// besides those, the uploads, the in-memory picture folder and the clipboard of older web views.
 
 // The share sheet needs the tap that opened it: a picture that takes longer is left out.
 const SHARE_IMAGE_WAIT_MS = 2000
@@ -65,6 +67,35 @@ export const saveImage: Album['saveImage'] = async (dataUrl, fileName) => {
   link.remove()
 }
 
+// The pictures saved as files, by absolute path: the browser has no file system.
+const pictureFolder = new Map<string, string>()
+const failure = (errMsg: string): NativeFailure => ({ errMsg })
+
+export function createBitmap(): NativeBitmap {
+  let data = ''
+  return {
+    async loadBase64Data(dataUrl) {
+      if (!/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(dataUrl)) throw failure('loadBase64Data:fail not a PNG data URL')
+      data = dataUrl
+    },
+    async save(path) {
+      if (!data) throw failure('save:fail nothing loaded')
+      pictureFolder.set(absoluteDocumentPath(path), data)
+      return { target: absoluteDocumentPath(path) }
+    },
+    clear() {
+      data = ''
+    },
+  }
+}
+
+export const saveFileToAlbum: NativeImages['saveFileToAlbum'] = async (path) => {
+  const data = pictureFolder.get(absoluteDocumentPath(path))
+  if (!data) throw failure('saveImageToPhotosAlbum:fail file not found')
+  await saveImage(data, path.slice(path.lastIndexOf('/') + 1))
+  return { path, errMsg: 'saveImageToPhotosAlbum:ok' }
+}
+
 // The files behind the local paths the choosers handed out, as the runtime's temporary files.
 const chosenFiles = new Map<string, Blob>()
 
@@ -111,4 +142,28 @@ export const chooseImage: MediaPicker['chooseImage'] = async ({ count, sourceTyp
 export const chooseVideo: MediaPicker['chooseVideo'] = async () => {
   const [file] = await pickFiles('video/*', false, false)
   return file ? chosen(file) : undefined
+}
+
+export const upload: HttpClient['upload'] = (req) => {
+  const form = new FormData()
+  for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
+  form.append(req.name, req.file, req.fileName ?? 'file')
+  return send(req.url, { method: 'POST', headers: { ...req.header }, body: form }, req.timeout)
+}
+
+// The Blob goes out as it is: the browser streams it, so no second copy is held in memory.
+export const putFile: HttpClient['putFile'] = (req) => send(req.url, { method: 'PUT', headers: { ...req.header }, body: req.file }, req.timeout)
+
+/** The copy of older web views without the async clipboard. */
+export function copyByCommand(text: string): void {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const copied = document.execCommand('copy')
+  area.remove()
+  if (!copied) throw new Error('clipboard unavailable')
 }
