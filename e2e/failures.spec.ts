@@ -103,9 +103,10 @@ test.describe('replies that are no list', () => {
     await screen.open()
     await expect(screen.menu('title')).toBeVisible()
     await backend.waitFor(HANDPICK)
-    // Chromium sends a request again when a reused connection drops before the reply, up to twice;
-    // how often depends on how many kept-alive connections it holds.
-    await backend.fail(HANDPICK, { drop: true }, 3)
+    // Chromium sends a request again when a reused connection drops before the reply, once more for
+    // each kept-alive connection it holds (up to six to a host), then on a new one: the app's one
+    // request can reach the backend seven times.
+    await backend.fail(HANDPICK, { drop: true }, 7)
     await screen.next()
     await expect(page.getByText(FEED_FAILED)).toBeVisible()
     await expect(screen.currentCell).toBeVisible()
