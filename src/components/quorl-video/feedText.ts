@@ -2,23 +2,6 @@ import { getLanguage } from '@/locale'
 
 const zh_CN = {
   fullScreen: '全屏观看',
-  myDiamonds: '我的钻石',
-  myCoins: '我的金币',
-  balance: '钻石',
-  gold: '金币',
-  unit: '$',
-  rechargeAndPay: '立即充值',
-  buyToWatch: '购买观看',
-  vipFree: '开通VIP会员，全站短剧免费看',
-  nextFree: '解锁后即可观看',
-  recharge: '去开通',
-  goldUnlock: '单集解锁',
-  diamondUnlock: '全集解锁',
-  episode: '共',
-  videoEpisode: '集',
-  allEpisode: '解锁全部剧集',
-  diamond: '钻石',
-  unlockSeries: '立即解锁',
   loadFailed: '加载失败，请检查网络后重试',
   nothingToPlay: '暂无可播放的剧集',
   retry: '重试',
@@ -29,36 +12,14 @@ type FeedTexts = typeof zh_CN
 
 const zh_EN: FeedTexts = {
   fullScreen: 'Full screen',
-  myDiamonds: 'My diamonds',
-  myCoins: 'My coins',
-  balance: ' diamonds',
-  gold: ' coins',
-  unit: '$',
-  rechargeAndPay: 'Recharge and pay',
-  buyToWatch: 'Buy to watch',
-  vipFree: 'Become a VIP and watch every drama free',
-  nextFree: 'Watch right after unlocking',
-  recharge: 'Join',
-  goldUnlock: 'This episode',
-  diamondUnlock: 'Whole drama',
-  episode: '',
-  videoEpisode: ' episodes',
-  allEpisode: 'Unlock every episode',
-  diamond: ' diamonds',
-  unlockSeries: 'Unlock now',
   loadFailed: 'Failed to load, please check your connection and try again',
   nothingToPlay: 'Nothing to play here yet',
   retry: 'Retry',
   back: 'Back',
 }
 
-/** The feed's own text table; also its few messages, which live beside it. */
+/** The feed's own text table: what the feed and its status draw. */
 export const feedTexts: Record<'zh_CN' | 'zh_EN', FeedTexts> = { zh_CN, zh_EN }
-
-export const feedMessages = {
-  zh_CN: { unlocked: '解锁成功', short: '余额不足，请先充值', pickPackage: '请选择套餐' },
-  zh_EN: { unlocked: 'Unlocked', short: 'Not enough balance, please recharge', pickPackage: 'Please choose a package' },
-}
 
 /** A code without a table (the pages pass "" before their first show) takes the app's language. */
 export function feedLanguage(lang: string): 'zh_CN' | 'zh_EN' {

@@ -6,7 +6,8 @@ import { getRole, readText, storageKeys } from '@/common/storageKeys'
 import { createAliAndWxOrder } from '@/common/udOrder'
 import type { DiamondPackage, VipPackage } from '@/common/packages'
 import { navigateTo, platform } from '@/platform'
-import { feedLanguage, feedMessages } from './feedText'
+import { feedLanguage } from './feedText'
+import { purchaseMessages } from './purchaseTexts'
 import { canAfford, offerFor, type Balance, type PayTypeIndex, type UnlockOffer } from './purchaseFigures'
 import type { Commodity } from '@/components/pay-popup/web3PayCore'
 import type { PayPicked } from '@/components/pickerModel/pickerCore'
@@ -40,7 +41,7 @@ export function useFeedPurchase(options: { lang: () => string; chooser: Readonly
   // A newer load of the same figures replaces an older one that is still under way.
   const generations = { balance: 0, packages: 0, drama: 0 }
 
-  const messages = () => feedMessages[feedLanguage(options.lang())]
+  const messages = () => purchaseMessages[feedLanguage(options.lang())]
 
   async function loadBalance(): Promise<void> {
     const generation = ++generations.balance
