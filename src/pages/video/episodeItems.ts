@@ -75,6 +75,17 @@ export function startIndex(items: readonly Pick<vodItem, 'id' | 'dramaSeries'>[]
   return clampIndex(target.position, items.length)
 }
 
+/** After one episode was unlocked: that episode in the reloaded list, else the nearest valid cell. */
+export function unlockedIndex(items: readonly vodItem[], event: { item?: Partial<vodItem>; index?: unknown }, currIndex: number): number {
+  const unlocked = event?.item ?? {}
+  const episodeNumber = Number(unlocked.dramaSeries)
+  return startIndex(items, {
+    seriesId: idText(unlocked.id) || undefined,
+    episodeNumber: Number.isInteger(episodeNumber) && episodeNumber > 0 ? episodeNumber : undefined,
+    position: Number(event?.index ?? currIndex),
+  })
+}
+
 /** One page of a drama's episodes, for the member stored now (once a guest login under way has ended). */
 export async function fetchEpisodePage(dramaId: string, pageNo: number): Promise<PageReply<filmDramaSeries> | undefined> {
   // At first start the drama link opens this page while the guest session is still being made.

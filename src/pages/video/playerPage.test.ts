@@ -4,7 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/testing'
 import { reply } from '@/platform/memory'
 import type { vodItem } from '@/components/quorl-video/vodItem'
-import { createPlayerList, type PageReply } from './playerList'
+import { startIndex, unlockedIndex } from './episodeItems'
+import { clampIndex, createPlayerList, type PageReply } from './playerList'
 import { createPlayerPage, type FeedHandle, type PlayerPageOptions, type PlayerPageState } from './playerPage'
 
 const episode = (n: number): vodItem => ({ id: `s${n}`, dramaSeries: n, vodUrl: `/media/clip${n}.mp4` })
@@ -46,7 +47,7 @@ function setup(pages: (pageNo: number) => PageReply<vodItem> | undefined, option
     feed: () => feed,
     state,
     likeMemberId: () => 'm1',
-    reopenAt: 'first',
+    reopenAt: () => 0,
     hideOrder: 'mute-first',
     lang: () => 'zh_EN',
     ...options,
@@ -90,7 +91,7 @@ describe('show', () => {
 
   test('the episode page reopens at the episode the viewer was on', async () => {
     let records = [1, 2, 3, 4]
-    const { page, calls } = setup(() => pageOf(...records), { reopenAt: 'current' })
+    const { page, calls } = setup(() => pageOf(...records), { reopenAt: startIndex })
     page.openAt({ position: 1, episodeNumber: 2 })
     await page.show()
     page.swiperChange({ videoIndex: 2 })
@@ -185,7 +186,7 @@ describe('unlock', () => {
   ])('kept %j, unlocked %j at %i -> cell %i', async (kept, item, index, cell) => {
     const { page, calls, state, likeRequests } = setup(() => pageOf(...kept))
     await shown(page, calls)
-    await page.unlock({ item, index })
+    await page.reopen((items) => unlockedIndex(items, { item, index }, state.currIndex))
     await flushPromises()
     expect(calls).toEqual([['initVod', kept.map((n) => `s${n}`), cell]])
     expect(state.currIndex).toBe(cell)
@@ -195,7 +196,7 @@ describe('unlock', () => {
   test('unlock-all opens the given cell, clamped', async () => {
     const { page, calls } = setup(() => pageOf(1, 2, 3))
     await shown(page, calls)
-    await page.unlockAll({ index: 7 })
+    await page.reopen((items) => clampIndex(7, items.length))
     expect(calls).toEqual([['initVod', ['s1', 's2', 's3'], 2]])
   })
 })

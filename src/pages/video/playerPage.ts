@@ -2,8 +2,8 @@ import { platform } from '@/platform'
 import { useVideoStore } from '@/store'
 import { feedLanguage, feedTexts } from '@/components/quorl-video/feedText'
 import type { vodItem } from '@/components/quorl-video/vodItem'
-import { startIndex, type StartTarget } from './episodeItems'
-import { clampIndex, idText, type LoadOutcome, type PlayerList } from './playerList'
+import type { StartTarget } from './episodeItems'
+import type { LoadOutcome, PlayerList } from './playerList'
 
 /** What the player pages call on the paged feed. */
 export interface FeedHandle {
@@ -38,8 +38,8 @@ export interface PlayerPageOptions {
   state: PlayerPageState
   /** The member the like data is loaded for, read each time. */
   likeMemberId: () => string
-  /** Where each show opens the list: the first cell, or the cell the viewer was on. */
-  reopenAt: 'first' | 'current'
+  /** The cell each show opens the fresh list at, from where the viewer was (or the page query's start). */
+  reopenAt: (items: readonly vodItem[], last: StartTarget) => number
   /** The recommend tab mutes before it pauses; the episode page pauses first. */
   hideOrder: 'mute-first' | 'pause-first'
   /** The page's language code, for its messages. */
@@ -100,13 +100,17 @@ export function createPlayerPage(options: PlayerPageOptions) {
     } else state.status = outcome.status === 'error' ? 'failed' : 'empty'
   }
 
-  /** Loads the list from page 1 and hands it to the feed at the cell the page opens at. */
-  async function load(): Promise<void> {
-    if (!list.items.length) state.status = 'loading'
+  /** Loads the list from page 1 and hands it to the feed at the cell `at` picks in it. */
+  async function reopen(at: (items: readonly vodItem[]) => number): Promise<void> {
     const outcome = await list.reload()
     noteOutcome(outcome)
     if (outcome.status !== 'done') return
-    start(outcome.items, options.reopenAt === 'first' ? 0 : startIndex(outcome.items, target))
+    start(outcome.items, at(outcome.items))
+  }
+
+  function load(): Promise<void> {
+    if (!list.items.length) state.status = 'loading'
+    return reopen((items) => options.reopenAt(items, target))
   }
 
   return {
@@ -172,29 +176,8 @@ export function createPlayerPage(options: PlayerPageOptions) {
       getLikeData()
     },
 
-    /** One episode was unlocked: reload and open it (or the nearest valid cell when it is not there). */
-    async unlock(event: { item?: Partial<vodItem>; index?: unknown }): Promise<void> {
-      const outcome = await list.reload()
-      noteOutcome(outcome)
-      if (outcome.status !== 'done') return
-      const unlocked = event?.item ?? {}
-      const episodeNumber = Number(unlocked.dramaSeries)
-      start(
-        outcome.items,
-        startIndex(outcome.items, {
-          seriesId: idText(unlocked.id) || undefined,
-          episodeNumber: Number.isInteger(episodeNumber) && episodeNumber > 0 ? episodeNumber : undefined,
-          position: Number(event?.index ?? state.currIndex),
-        }),
-      )
-    },
-
-    async unlockAll(event: { index?: unknown }): Promise<void> {
-      const outcome = await list.reload()
-      noteOutcome(outcome)
-      if (outcome.status !== 'done') return
-      start(outcome.items, clampIndex(Number(event?.index), outcome.items.length))
-    },
+    /** After an unlock: the list again, at the cell the unlock picks in it. */
+    reopen,
 
     // For a host page that embeds this one.
     specifyPlay: (index: number) => feed()?.scrollToVod(index),
