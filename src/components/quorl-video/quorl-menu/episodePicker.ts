@@ -1,7 +1,8 @@
 import { appConfig } from '@/config'
 import { accessTokenHeader, directCall, replyBody } from '@/common/directCall'
 import { isRecord, pageRecords } from '@/common/replies'
-import type { PickerEpisode } from './menuLogic'
+import { isLocked } from '../vodItem'
+import type { MenuItem, PickerEpisode } from './menuLogic'
 
 export const PICKER_PAGE_SIZE = 1000
 
@@ -40,4 +41,19 @@ export async function loadPicker(dramaId: string | number, memberId: string): Pr
   const drama = replyBody<{ result?: unknown }>(dramaReply)?.result
   if (isRecord(drama)) load.header = drama as PickerHeader
   return load
+}
+
+/**
+ * What a chip tap does. The first episode always goes to the feed (it decides about the lock);
+ * a locked later one needs a member.
+ */
+export function pickerChoice(index: number, episode: PickerEpisode, role: string): 'play' | 'login' {
+  if (index === 0) return 'play'
+  if (isLocked(episode) && role !== 'user') return 'login'
+  return 'play'
+}
+
+/** The chip of the episode the menu's cell shows. */
+export function isCurrentEpisode(episode: PickerEpisode, item: MenuItem): boolean {
+  return episode.id !== undefined && String(episode.id) === String(item.id ?? '')
 }

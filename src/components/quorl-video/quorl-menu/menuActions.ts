@@ -1,33 +1,36 @@
 import type { Ref } from 'vue'
 import { navigateBack, navigateTo, platform } from '@/platform'
 import { judgment } from '@/common/session'
+import { getRole } from '@/common/storageKeys'
 import { mediaAddress } from '@/common/mediaAddress'
 import { t } from '@/locale'
 import { readText, storageKeys } from '@/common/storageKeys'
 import type { useVideoStore } from '@/store'
 import { feedLanguage, feedTexts } from '../feedText'
-import { loadPicker, type PickerHeader } from './episodePicker'
+import { loadPicker, pickerChoice, type PickerHeader } from './episodePicker'
 import type { MenuItem, PickerEpisode } from './menuLogic'
 import { createTapThrottle, likeAnimation, likeCollectRequest, shareLink, type LikeKind } from './menuTaps'
-import type { CellMenuOptions, MenuState } from './useCellMenu'
+import type { CellMenuEmit, CellMenuOptions, MenuState } from './useCellMenu'
 
 const JUMP_DELAY_MS = 200
 
 /** The state of one cell menu that its taps read and change. */
 export interface MenuActionState {
   props: MenuState
-  emitLike(payload: { obj: MenuItem; index: number }): void
+  emit: CellMenuEmit
   options: CellMenuOptions
   video: ReturnType<typeof useVideoStore>
   pickerList: Ref<PickerEpisode[]>
   pickerHeader: Ref<PickerHeader>
   pickerShow: Ref<boolean>
+  resolutionShow: Ref<boolean>
+  chosenResolution: Ref<number>
   ownShareShow: Ref<boolean>
   likeScale: Ref<number>
   likeStepMs: Ref<number>
 }
 
-/** What a cell menu's buttons do: `JumpBtn`, like and collect, share, the episode picker's opening. */
+/** What a cell menu's buttons and popups do: `JumpBtn`, like and collect, share, the episode picker, the resolution choice. */
 export function createMenuActions(state: MenuActionState) {
   const { props, options, video } = state
   let throttle = createTapThrottle()
@@ -98,7 +101,7 @@ export function createMenuActions(state: MenuActionState) {
       likeTimer = step < steps.length ? setTimeout(next, stepMs) : undefined
     }
     next()
-    state.emitLike({ obj: copy, index: props.index })
+    state.emit('fabulousBtn', { obj: copy, index: props.index })
   }
 
   const itemShareLink = (): string => shareLink(props.item.dramaId, platform.address.base())
@@ -140,10 +143,27 @@ export function createMenuActions(state: MenuActionState) {
     state.pickerShow.value = true
   }
 
+  function pickEpisode(index: number, episode: PickerEpisode): void {
+    state.pickerShow.value = false
+    if (pickerChoice(index, episode, getRole()) === 'login') {
+      void navigateTo('pages/login/login')
+      return
+    }
+    state.emit('pickerVideoPlay', { index, item: episode })
+  }
+
+  function chooseResolution(index: number): void {
+    state.chosenResolution.value = index
+    state.resolutionShow.value = false
+    state.emit('resolutionChange', index)
+  }
+
   return {
     JumpBtn,
     onLikeIcon,
     onOwnShare,
+    pickEpisode,
+    chooseResolution,
     /** The menu now shows another cell: its taps start afresh. */
     reset(): void {
       clearTimeout(likeTimer)

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { counterText, episodeBarLabel, isFolded, overlayOpacity, pickerChoice } from './menuLogic'
+import { pickerChoice } from './episodePicker'
+import { counterText, episodeBarLabel, isFolded, overlayOpacity } from './menuLogic'
 import { createTapThrottle, shareLink } from './menuTaps'
 
 describe('description fold', () => {

@@ -88,16 +88,6 @@ export interface PickerEpisode {
   [field: string]: unknown
 }
 
-/**
- * What a chip tap does. The first episode always goes to the feed (it decides about the lock);
- * a locked later one needs a member.
- */
-export function pickerChoice(index: number, episode: PickerEpisode, role: string): 'play' | 'login' {
-  if (index === 0) return 'play'
-  if (isLocked(episode) && role !== 'user') return 'login'
-  return 'play'
-}
-
 /** Only the current cell's overlays dim: hidden while the slider is dragged, faint while the feed dims. */
 export function overlayOpacity(state: { index: number; vodIndex: number; sliderDrag: boolean; moveOpacity: boolean }): number {
   if (state.index !== state.vodIndex) return 1

@@ -1,9 +1,7 @@
 import { computed, onBeforeUnmount, reactive, ref, toRefs, watch } from 'vue'
-import { navigateTo } from '@/platform'
-import { getRole } from '@/common/storageKeys'
 import { useVideoStore } from '@/store'
 import type { PickerHeader } from './episodePicker'
-import { overlayOpacity, pickerChoice, type MenuItem, type PickerEpisode } from './menuLogic'
+import { overlayOpacity, type MenuItem, type PickerEpisode } from './menuLogic'
 import type { MenuActions } from './menuActions'
 import { lateParts, loadLateParts } from '../lateParts'
 import { useFeedDrag } from '../feedDrag'
@@ -98,12 +96,14 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     if (late) {
       actions ??= late.createMenuActions({
         props,
-        emitLike: (payload) => emit('fabulousBtn', payload),
+        emit,
         options,
         video,
         pickerList,
         pickerHeader,
         pickerShow,
+        resolutionShow,
+        chosenResolution,
         ownShareShow,
         likeScale,
         likeStepMs,
@@ -144,23 +144,13 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     withActions((menu) => void menu.onOwnShare())
   }
 
-  function isCurrent(episode: PickerEpisode): boolean {
-    return episode.id !== undefined && String(episode.id) === String(props.item.id ?? '')
-  }
-
+  // The picker and the resolution menu come with the late parts: a choice in them acts at once.
   function pickEpisode(index: number, episode: PickerEpisode): void {
-    pickerShow.value = false
-    if (pickerChoice(index, episode, getRole()) === 'login') {
-      void navigateTo('pages/login/login')
-      return
-    }
-    emit('pickerVideoPlay', { index, item: episode })
+    withActions((menu) => menu.pickEpisode(index, episode))
   }
 
   function chooseResolution(index: number): void {
-    chosenResolution.value = index
-    resolutionShow.value = false
-    emit('resolutionChange', index)
+    withActions((menu) => menu.chooseResolution(index))
   }
 
   return {
@@ -181,7 +171,6 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     JumpBtn,
     onLikeIcon,
     onOwnShare,
-    isCurrent,
     pickEpisode,
     chooseResolution,
   }
