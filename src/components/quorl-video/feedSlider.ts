@@ -1,7 +1,7 @@
-import { reactive, ref } from 'vue'
-import { progressWidth, sliderRatio } from './feedClock'
-
-const BRIGHT_AFTER_DRAG_MS = 800
+import { reactive, ref, type Ref } from 'vue'
+import { progressWidth } from './feedClock'
+import type { SliderDrag } from './feedSliderDrag'
+import { withLateParts } from './lateParts'
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -17,6 +17,13 @@ export interface FeedSliderHost {
   cancel(timer: Timer | undefined): void
 }
 
+/** The slider's state, which the footer draws. */
+export interface SliderState {
+  clock: { sliderTime: number; videoTime: number; sliderProgress: number }
+  sliderDrag: Ref<boolean>
+  brightSlider: Ref<boolean>
+}
+
 /**
  * The feed's progress slider: the clock of the current episode, a drag that shows the time and
  * seeks on release, and the bright bar that stays a moment after it.
@@ -26,32 +33,15 @@ export function useFeedSlider(host: FeedSliderHost) {
   const clock = reactive({ sliderTime: 0, videoTime: 0, sliderProgress: 0 })
   const sliderDrag = ref(false)
   const brightSlider = ref(false)
-  let brightTimer: Timer | undefined
 
-  function touchmoveSlider(event: TouchEvent | MouseEvent): void {
-    const rect = host.sliderRect()
-    const touch = 'touches' in event ? (event.touches[0] ?? event.changedTouches[0]) : event
-    if (!rect || !touch || !(clock.videoTime > 0)) return
-    const ratio = sliderRatio(touch.clientX, rect.left, rect.width)
-    host.cancel(brightTimer)
-    sliderDrag.value = true
-    brightSlider.value = true
-    clock.sliderTime = ratio * clock.videoTime
-    clock.sliderProgress = ratio * host.width()
-  }
-
-  function touchendSlider(_event?: Event): void {
-    if (!sliderDrag.value) return
-    sliderDrag.value = false
-    host.seek(clock.sliderTime)
-    host.cancel(brightTimer)
-    brightTimer = host.later(BRIGHT_AFTER_DRAG_MS, () => (brightSlider.value = false))
-  }
-
-  function clickSlider(event: MouseEvent): void {
-    touchmoveSlider(event)
-    touchendSlider()
-  }
+  // What a drag does comes with the late parts (the slider shows once an episode plays); a touch made
+  // before they arrived waits for them, its moves kept in order.
+  let drag: SliderDrag | undefined
+  const withDrag = (run: (drag: SliderDrag) => void) =>
+    withLateParts((late) => run((drag ??= late.createSliderDrag({ clock, sliderDrag, brightSlider }, host))))
+  const touchmoveSlider = (event: TouchEvent | MouseEvent) => withDrag((drag) => drag.touchmoveSlider(event))
+  const touchendSlider = () => withDrag((drag) => drag.touchendSlider())
+  const clickSlider = (event: MouseEvent) => withDrag((drag) => drag.clickSlider(event))
 
   /** The current episode played on: the bar follows unless the viewer is dragging it. */
   function played(currentTime: number, duration: number): void {

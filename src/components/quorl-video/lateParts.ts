@@ -20,3 +20,12 @@ export function loadLateParts(): Promise<typeof Late> {
 export function lateParts(): typeof Late | undefined {
   return loaded
 }
+
+/**
+ * Runs `use` with the late parts: at once when they are there, else once they arrived. Uses asked
+ * for meanwhile run in the order asked; a load that fails drops them.
+ */
+export function withLateParts(use: (late: typeof Late) => void): void {
+  if (loaded) use(loaded)
+  else loadLateParts().then(use, () => undefined)
+}
