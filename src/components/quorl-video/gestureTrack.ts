@@ -1,6 +1,8 @@
 import type { Ref } from 'vue'
 import { clampIndex } from './cellWindow'
-import { dragOffset, idleWheel, releaseVelocity, settleDuration, settleTarget, TAP_SLOP, wheelStep, type Sample } from './feedPaging'
+import { dragOffset, releaseVelocity, settleDuration, settleTarget, TAP_SLOP, type Sample } from './feedPaging'
+import type { WheelState } from './feedWheel'
+import { withLateParts } from './lateParts'
 
 /** Height of the pull-to-refresh header; a pull must go strictly past it to refresh. */
 export const HEADER_HEIGHT = 60
@@ -56,7 +58,7 @@ export function useGestureTrack(host: GestureTrackHost) {
   let samples: Sample[] = []
   let longPressTimer: Timer | undefined
   let suppressClick = false
-  let wheel = idleWheel()
+  let wheel: WheelState | undefined
 
   function writeTrack(): void {
     frame = 0
@@ -202,11 +204,16 @@ export function useGestureTrack(host: GestureTrackHost) {
     else if (direction > 0) host.askForMore()
   }
 
+  // The wheel's rule comes with the late parts; events before they arrived wait for them, in order,
+  // and are read by their own times.
   function onWheel(event: WheelEvent): void {
     if (host.wheelBlocked() || !host.count()) return
-    const result = wheelStep(wheel, event.deltaY, event.timeStamp)
-    wheel = result.state
-    if (result.step) step(result.step)
+    const { deltaY, timeStamp } = event
+    withLateParts(({ idleWheel, wheelStep }) => {
+      const result = wheelStep(wheel ?? idleWheel(), deltaY, timeStamp)
+      wheel = result.state
+      if (result.step) step(result.step)
+    })
   }
 
   /** The track settled (its transition ended). */

@@ -149,7 +149,11 @@ test('the feed asks for more once near the end, and again at each arrival at the
     ['near the end', () => feed.scrollToVod(1), 1],
     ['still near the end', () => feed.scrollToVod(2), 1],
     ['the last cell', () => feed.scrollToVod(4), 2],
-    ['a push past the last cell', () => wrapper.get('[data-test="feed-list"]').trigger('wheel', { deltaY: 120 }), 3],
+    // The wheel's rule comes with the late parts.
+    ['a push past the last cell', async () => {
+      await wrapper.get('[data-test="feed-list"]').trigger('wheel', { deltaY: 120 })
+      await settle()
+    }, 3],
     ['back and again to the last cell', async () => {
       feed.scrollToVod(3)
       await nextTick()
