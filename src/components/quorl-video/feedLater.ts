@@ -5,6 +5,7 @@ export { createMenuActions } from './quorl-menu/menuActions'
 export { default as UniRefresh } from './UniRefresh/UniRefresh.vue'
 export { createSliderDrag } from './feedSliderDrag'
 export { idleWheel, wheelStep } from './feedWheel'
+export { pickerVideoPlay } from './feedPick'
 
 // The popups and sheets, with the UI kit's popup, load when the first one opens.
 export const loadMenuPopups = () => import('./quorl-menu/quorl-menu-popups.vue').then((module) => module.default)
