@@ -9,6 +9,7 @@ import type { useVideoStore } from '@/store'
 import { feedLanguage, feedTexts } from '../feedText'
 import { loadPicker, pickerChoice, type PickerHeader } from './episodePicker'
 import type { MenuItem, PickerEpisode } from './menuLogic'
+import { popupTexts } from './popupTexts'
 import { createTapThrottle, likeAnimation, likeCollectRequest, shareLink, type LikeKind } from './menuTaps'
 import type { CellMenuEmit, CellMenuOptions, MenuState } from './useCellMenu'
 
@@ -37,6 +38,8 @@ export function createMenuActions(state: MenuActionState) {
   let jumpTimer: ReturnType<typeof setTimeout> | undefined
   let likeTimer: ReturnType<typeof setTimeout> | undefined
   let pickerGeneration = 0
+
+  const shareTexts = () => options.shareTexts?.() ?? popupTexts(props.lang)
 
   // Read at the time of the tap: a viewer who logged in from the feed acts as themselves.
   const memberId = (): string => readText(storageKeys.id)
@@ -110,7 +113,7 @@ export function createMenuActions(state: MenuActionState) {
     const item = props.item
     if (platform.share.canShare()) {
       const imageUrl = mediaAddress(item.dramaPoster) || undefined
-      void platform.share.share({ title: String(item.dramaName ?? ''), text: options.shareTexts().videoShare, url: itemShareLink(), imageUrl })
+      void platform.share.share({ title: String(item.dramaName ?? ''), text: shareTexts().videoShare, url: itemShareLink(), imageUrl })
       return
     }
     state.ownShareShow.value = true
@@ -123,7 +126,7 @@ export function createMenuActions(state: MenuActionState) {
       await platform.clipboard.write(itemShareLink())
       platform.ui.toast({ title: t('toast.msg_copy_success'), icon: 'none' })
     } catch {
-      platform.ui.toast({ title: options.shareTexts().copyFailed, icon: 'none' })
+      platform.ui.toast({ title: shareTexts().copyFailed, icon: 'none' })
     }
   }
 

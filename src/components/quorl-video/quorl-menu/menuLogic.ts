@@ -9,24 +9,11 @@ const texts = {
     unfold: '展开',
     pack: '收起',
     share: '分享',
-    systemShare: '系统分享',
-    cancelShare: '取消分享',
-    videoShare: '视频分享',
-    resolution: '选择分辨率',
-    cancel_btn: '取消',
-    // The app-wide catalogue has a copy success text but none for a failed copy.
-    copyFailed: '复制失败',
   },
   zh_EN: {
     unfold: 'Expand',
     pack: 'Collapse',
     share: 'Share',
-    systemShare: 'share',
-    cancelShare: 'Cancel share',
-    videoShare: 'Share video',
-    resolution: 'Select resolution',
-    cancel_btn: 'cancel',
-    copyFailed: 'Copy failed',
   },
 } as const
 

@@ -46,8 +46,8 @@ export interface CellMenuOptions {
   dramaPage: 'pages/video/videoDetails' | 'pages/video/details'
   /** The resolution marked before the viewer chooses one. */
   firstResolution: number
-  /** The share sheet's summary text and the message of a failed copy, in the menu's language. */
-  shareTexts: () => { videoShare: string; copyFailed: string }
+  /** The share sheet's summary text and the message of a failed copy, for a menu with its own table; the overlay menu's come with its actions. */
+  shareTexts?: () => { videoShare: string; copyFailed: string }
 }
 
 /** The actions and state the cell menus share: `JumpBtn`, like and collect, share, the episode picker, the resolution choice. */
