@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, reactive, ref, toRefs, watch } from 'vue'
+import { computed, onBeforeUnmount, reactive, toRefs, watch } from 'vue'
 import { useVideoStore } from '@/store'
 import type { PickerHeader } from './episodePicker'
 import { overlayOpacity, type MenuItem, type PickerEpisode } from './menuLogic'
@@ -74,16 +74,14 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
   const { pickerList, pickerHeader, pickerShow, resolutionShow, chosenResolution, ownShareShow, likeScale, likeStepMs } = toRefs(menuState)
 
   // The popups are built the first time they open, not with every cell.
-  const pickerBuilt = ref(false)
-  const resolutionBuilt = ref(false)
-  const shareBuilt = ref(false)
-  for (const [shown, built] of [
-    [pickerShow, pickerBuilt],
-    [resolutionShow, resolutionBuilt],
-    [ownShareShow, shareBuilt],
+  const built = reactive({ picker: false, resolution: false, share: false })
+  for (const [shown, name] of [
+    [pickerShow, 'picker'],
+    [resolutionShow, 'resolution'],
+    [ownShareShow, 'share'],
   ] as const) {
     watch(shown, (open) => {
-      if (open) built.value = true
+      if (open) built[name] = true
     })
   }
 
@@ -153,13 +151,21 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     withActions((menu) => menu.chooseResolution(index))
   }
 
+  // What the overlay menu's popups read and do, handed to them in one piece.
+  const popups = {
+    state: menuState,
+    built,
+    show: (which: 'pickerShow' | 'resolutionShow' | 'ownShareShow', open: boolean) => void (menuState[which] = open),
+    pick: pickEpisode,
+    choose: chooseResolution,
+    share: onOwnShare,
+  }
+
   return {
     video,
     opacity,
     desc,
-    pickerBuilt,
-    resolutionBuilt,
-    shareBuilt,
+    popups,
     pickerList,
     pickerHeader,
     pickerShow,
@@ -175,3 +181,5 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     chooseResolution,
   }
 }
+
+export type MenuPopups = ReturnType<typeof useCellMenu>['popups']
