@@ -54,6 +54,8 @@ async function mountFeed(records: vodItem[], index = 0, props: Record<string, un
   const feed = wrapper.vm as unknown as Feed
   feed.initVod(records, index)
   await flushPromises()
+  // The neighbours of a first list are drawn a task later.
+  if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve))
   return { wrapper, feed }
 }
 
@@ -75,6 +77,21 @@ describe('players', () => {
     const { wrapper } = await mountFeed(list(10), index)
     expect(playerIds()).toEqual(ids)
     expect(wrapper.findAll('video')).toHaveLength(ids.length)
+  })
+
+  test('a first list draws its current cell at once and the neighbours a task later; a new list keeps the drawn cells and players', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { wrapper, feed } = await mountFeed(list(10), 5)
+    const cells = () => wrapper.findAll('[data-test="feed-cell"]').map((cell) => cell.attributes('data-index'))
+    expect(cells()).toEqual(['5'])
+    vi.advanceTimersByTime(0)
+    await nextTick()
+    expect(cells()).toEqual(['6', '4', '5'])
+    const before = [...video.contexts]
+    feed.initVod(list(10), 5)
+    await nextTick()
+    expect(cells()).toEqual(['6', '4', '5'])
+    expect(video.contexts).toEqual(before)
   })
 
   test('only the current cell is unmuted and playing, also after a move', async () => {
