@@ -1,7 +1,6 @@
 export type * from './types'
 export { platform, installPlatform } from './current'
 export { createBrowserPlatform } from './browser'
-export { staticAsset } from './assets'
 export {
   pageTable,
   entryPage,

@@ -2,7 +2,7 @@
 // takes all its data from the backend. The addresses are the test backend's clips and posters and
 // the app's own images, so every one of them loads here.
 import { appConfig } from '@/config'
-import { staticAsset } from '@/platform'
+import { staticAsset } from '@/platform/assets'
 import type { handpickRecord } from '@/pages/home/handpickItems'
 
 /** One demonstration clip, in the feed cell's field names with `src` in place of `vodUrl`. */

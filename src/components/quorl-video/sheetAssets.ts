@@ -1,3 +1,4 @@
+import { staticAsset } from '@/platform/assets'
 import { assetOrStandIn } from './playerAssets'
 
 // The stand-ins that only the purchase sheets and the menu's popups draw load with them.
@@ -9,5 +10,5 @@ const standIns = import.meta.glob('../../static/player/{Frame-39,Frame1000001534
 
 /** As `playerAsset`, for the images of the sheets and popups. */
 export function sheetAsset(path: string): string {
-  return assetOrStandIn(path, standIns)
+  return assetOrStandIn(path, staticAsset(path), standIns)
 }

@@ -1,4 +1,4 @@
-import { staticAsset } from '@/platform'
+import { staticAsset } from '@/platform/assets'
 
 export const MEMBER_AVATAR = staticAsset('/static/images/user/avatar.svg')
 export const BOT_AVATAR = staticAsset('/static/images/user/061-robot.svg')

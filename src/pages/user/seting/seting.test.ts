@@ -2,7 +2,8 @@ import { beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { reply } from '@/platform/memory'
-import { getCurrentPages, staticAsset } from '@/platform'
+import { getCurrentPages } from '@/platform'
+import { staticAsset } from '@/platform/assets'
 import Seting from './seting.vue'
 
 async function open(stored: Record<string, string>, userInfo: unknown = { realname: 'Ann', avatar: 'http://127.0.0.1:8797/uploads/a.png' }) {
