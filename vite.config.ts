@@ -166,8 +166,9 @@ export default defineConfig({
       output: {
         // The entry script lists every file a page needs for its preloads, and the asset table every image:
         // a hash alone names a file as well as its name and hash do, in fewer bytes. The manifest keeps the names.
-        chunkFileNames: 'assets/[hash].js',
-        assetFileNames: 'assets/[hash][extname]',
+        // Seven characters are the fewest the bundler accepts for this many files; it says so if that changes.
+        chunkFileNames: 'assets/[hash:7].js',
+        assetFileNames: 'assets/[hash:7][extname]',
         // The two page packages load when one of their pages first opens; what they share with the
         // rest of the app stays in the shared chunks.
         codeSplitting: {
