@@ -146,7 +146,8 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2020',
+    // Logical assignment (`??=`) stays as written: every web view the app runs in has it (Chrome 85, Safari 14).
+    target: 'es2021',
     chunkSizeWarningLimit: 800,
     // The app's own images are files the browser caches, not data addresses inside the entry script.
     assetsInlineLimit: (file) => (file.includes('/src/static/') ? false : undefined),
