@@ -6,6 +6,7 @@ export { default as UniRefresh } from './UniRefresh/UniRefresh.vue'
 export { createSliderDrag } from './feedSliderDrag'
 export { idleWheel, wheelStep } from './feedWheel'
 export { pickerVideoPlay } from './feedPick'
+export { default as DanmuLines } from './DomVideoPlayer/DanmuLines.vue'
 
 // The popups and sheets, with the UI kit's popup, load when the first one opens.
 export const loadMenuPopups = () => import('./quorl-menu/quorl-menu-popups.vue').then((module) => module.default)

@@ -1,6 +1,11 @@
 import { mediaAddress } from '@/common/mediaAddress'
 import type { VideoFit } from '@/platform/video'
 
+export interface DanmuRecord {
+  text: string
+  color?: string
+}
+
 export interface PlayerItem {
   coverShow?: boolean
   object_fit?: string

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, expect, test } from 'vitest'
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { useDomVideo, useMemoryVideo } from '@/platform/video'
 import uniVideoPlayer from './uniVideoPlayer.vue'
+import { loadLateParts } from '../lateParts'
 
 let video: ReturnType<typeof useMemoryVideo>
 beforeEach(() => {
@@ -98,4 +99,31 @@ test('where sound is refused it plays muted until unmuted', async () => {
 test('an address that is not http(s) or app-relative never reaches the element', () => {
   const { context } = mountPlayer({ src: 'javascript:alert(1)', item: item({ vodUrl: 'javascript:alert(1)' }) })
   expect(context().state.src).toBe('')
+})
+
+test('danmaku lines sent before their view arrived wait for it and show in order; each leaves five seconds after it came', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    const { wrapper } = mountPlayer()
+    const { sendDanmu } = wrapper.vm as unknown as { sendDanmu(record: { text: string; color?: string }): void }
+    const lines = () => wrapper.findAll('[data-test="danmu"] p').map((line) => [line.text(), line.attributes('style')])
+    sendDanmu({ text: 'first' })
+    sendDanmu({ text: 'second', color: 'red' })
+    expect(lines()).toEqual([])
+    await loadLateParts()
+    await flushPromises()
+    expect(lines()).toEqual([['first', 'color: #fff;'], ['second', 'color: red;']])
+    vi.advanceTimersByTime(3000)
+    sendDanmu({ text: 'third' })
+    await flushPromises()
+    expect(lines().map(([text]) => text)).toEqual(['first', 'second', 'third'])
+    vi.advanceTimersByTime(2000)
+    await nextTick()
+    expect(lines().map(([text]) => text)).toEqual(['third'])
+    vi.advanceTimersByTime(3000)
+    await nextTick()
+    expect(lines()).toEqual([])
+  } finally {
+    vi.useRealTimers()
+  }
 })
