@@ -128,7 +128,8 @@ const median = (values: number[]) => {
 }
 const ms = (value: number) => `${Math.round(value)} ms`
 const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
+// Two decimals: a first screen a few bytes under its budget reads as under it.
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`
 
 interface RunResult {
