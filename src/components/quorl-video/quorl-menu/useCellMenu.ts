@@ -3,7 +3,7 @@ import { useVideoStore } from '@/store'
 import type { PickerHeader } from './episodePicker'
 import { overlayOpacity, type MenuItem, type PickerEpisode } from './menuLogic'
 import type { MenuActions } from './menuActions'
-import { lateParts, loadLateParts } from '../lateParts'
+import { withLateParts } from '../lateParts'
 import { useFeedDrag } from '../feedDrag'
 
 /** What the feed gives every cell menu (the overlay menu and the footer menu alike). */
@@ -89,9 +89,10 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
   let actions: MenuActions | undefined
   let disposed = false
   function withActions(run: (menu: MenuActions) => void): void {
-    if (disposed) return
-    const late = lateParts()
-    if (late) {
+    const tappedFor = props.index
+    withLateParts((late) => {
+      // A tap made for a cell the menu no longer shows is dropped.
+      if (disposed || props.index !== tappedFor) return
       actions ??= late.createMenuActions({
         props,
         emit,
@@ -107,12 +108,6 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
         likeStepMs,
       })
       run(actions)
-      return
-    }
-    // A tap made for a cell the menu no longer shows is dropped.
-    const tappedFor = props.index
-    void loadLateParts().then(() => {
-      if (props.index === tappedFor) withActions(run)
     })
   }
 
