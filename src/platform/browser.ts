@@ -1,5 +1,6 @@
 import { withDeferredWrites } from './deferredWrites'
 import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPlugin'
+import { createLocalLocks } from './locks'
 import { firstScreenUp } from './pageStack'
 import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
 import type {
@@ -14,6 +15,7 @@ import type {
   HttpResponse,
   InjectedWallet,
   KeyValueStorage,
+  Locks,
   NativeBitmap,
   NativeImages,
   LaunchPrompt,
@@ -429,5 +431,13 @@ export function createBrowserPlatform(): Platform {
     wallet: createBrowserWallet(),
     images: createBrowserImages(),
     webViews: createBrowserWebViews(),
+    locks: createBrowserLocks(),
   }
+}
+
+// Web Locks span every tab of the origin; a web view without them still keeps one holder per window.
+function createBrowserLocks(): Locks {
+  const shared = typeof navigator !== 'undefined' ? navigator.locks : undefined
+  if (!shared) return createLocalLocks()
+  return { run: (name, task) => shared.request(name, { mode: 'exclusive' }, task) }
 }

@@ -1,3 +1,4 @@
+import { createLocalLocks } from './locks'
 import { qrModules } from './qrMatrix'
 import type { ScriptedWallet } from './walletFake'
 import type {
@@ -426,6 +427,7 @@ export function createMemoryPlatform(): MemoryPlatform {
         }
       },
     },
+    locks: createLocalLocks(),
   }
   platform.images = createMemoryImages(platform.imagesFake)
   return platform

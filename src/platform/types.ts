@@ -315,6 +315,14 @@ export interface WebViews {
   host(container: WebViewContainer, url: string): HostedWebView
 }
 
+export interface Locks {
+  /**
+   * Runs `task` while holding the exclusive lock `name`, which every tab and window of the app shares;
+   * the next holder waits until the task settles (or its tab closes). Answers what the task answers.
+   */
+  run<T>(name: string, task: () => Promise<T>): Promise<T>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
@@ -337,4 +345,5 @@ export interface Platform {
   wallet: InjectedWallet
   images: NativeImages
   webViews: WebViews
+  locks: Locks
 }
