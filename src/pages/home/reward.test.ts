@@ -4,7 +4,7 @@ import type { HttpRequest } from '@/platform'
 import { getCurrentPages } from '@/platform'
 import { stackState } from '@/platform/pageStack'
 import { reply, type MemoryReply } from '@/platform/memory'
-import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
+import { memoryPlatform, mountInPage, pageOpenWait, sentTo } from '@/platform/testing'
 import { useUserStore } from '@/store'
 import Watch from './watch.vue'
 import Watchs from './watchs.vue'
@@ -108,7 +108,7 @@ describe('reward tab', () => {
     const { wrapper } = await open(Watch, 'pages/home/watch')
     await wrapper.find(selector).trigger('click')
     await flushPromises()
-    await vi.waitFor(() => expect(top()).toBe(page))
+    await vi.waitFor(() => expect(top()).toBe(page), pageOpenWait)
     expect(cardOpen(wrapper)).toBe(cardShown)
   })
 
