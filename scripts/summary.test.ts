@@ -19,7 +19,9 @@ function runSummary(reports: Record<string, unknown>, env: Record<string, string
   symlinkSync(scripts, join(dir, 'scripts'))
   mkdirSync(join(dir, 'test-results'))
   for (const [name, report] of Object.entries(reports)) writeFileSync(join(dir, 'test-results', name), JSON.stringify(report))
-  const { E2E_PORT_BASE: _base, E2E_REPORT: _report, ...inherited } = process.env
+  const inherited = { ...process.env }
+  delete inherited.E2E_PORT_BASE
+  delete inherited.E2E_REPORT
   try {
     const output = execFileSync('bash', ['-c', `status=0; ${summaryStep}; exit $status`], { cwd: dir, env: { ...inherited, ...env }, encoding: 'utf8' })
     return { status: 0, output }
