@@ -6,6 +6,7 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readSettings } from './src/settings.ts'
 
 const fontCache = fileURLToPath(new URL('./node_modules/.cache/ui-kit-fonts/', import.meta.url))
 
@@ -131,8 +132,23 @@ function firstScreenPreload(): Plugin {
   }
 }
 
-export default defineConfig({
+/** A build with a setting the app cannot use stops before it bundles anything, naming the setting. */
+function settingsCheck(): Plugin {
+  return {
+    name: 'settings-check',
+    apply: 'build',
+    configResolved(config) {
+      const { problems } = readSettings(config.env)
+      if (!problems.length) return
+      const lines = problems.map((problem) => `  ${problem.variable} must be ${problem.expected}.`)
+      throw new Error(`The app cannot be built with these settings (.env, .env.${config.mode} or the environment):\n${lines.join('\n')}`)
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
+    settingsCheck(),
     vue(),
     iconFontAsFile(),
     piniaProduction(),
@@ -154,8 +170,9 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself. A page's files are listed once, in the
     // document's hint, not again inside the entry script.
     modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && pageChunks.has(file) ? [] : deps) },
-    // The benchmark reads which files a first screen needs from it.
-    manifest: true,
+    // The benchmark and the end-to-end tests read which files a first screen needs from the test
+    // build's manifest. It names the source tree, so what is built to be served carries none.
+    manifest: mode === 'test',
     rollupOptions: {
       // The app, its closed screen and the two legal pages it ships as documents of their own.
       input: {
@@ -195,4 +212,4 @@ export default defineConfig({
     testTimeout: 15_000,
     setupFiles: ['./vitest.setup.ts'],
   },
-})
+}))

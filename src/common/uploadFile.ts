@@ -1,6 +1,6 @@
 import { appConfig } from '@/config'
 import { platform, type HttpFailure, type HttpResponse } from '@/platform'
-import { accessTokenHeader, replyBody } from './directCall'
+import { NO_BASE_URL_FAILURE, accessTokenHeader, replyBody } from './directCall'
 import { mediaAddress } from './mediaAddress'
 
 export const UPLOAD_FILE_PATH = '/api/appApi/uploadFile'
@@ -41,6 +41,7 @@ export function readUploadResult(reply: HttpResponse): UploadOutcome {
  * upload endpoint. Never rejects: a missing reply is the `failed` outcome.
  */
 export async function uploadFile(upload: FileUpload): Promise<UploadOutcome> {
+  if (!appConfig.MPWEIXIN) return { status: 'failed', errMsg: NO_BASE_URL_FAILURE.errMsg }
   try {
     const reply = await platform.http.upload({
       url: appConfig.MPWEIXIN + UPLOAD_FILE_PATH,
