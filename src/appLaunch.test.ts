@@ -50,6 +50,22 @@ describe('clipboard drama link', () => {
     expect(platform.clipboardText.value).toBe('watch ?dramaId=123&x=1')
   })
 
+  test.each([
+    ['a drama link', '?dramaId=123&x=1', '', [['pages/video/videoDetails', { dramaId: '123' }]]],
+    ['the same link on the clipboard too', '?dramaId=123', 'https://app.example/?dramaId=123', [['pages/video/videoDetails', { dramaId: '123' }]]],
+    ['no drama link, and one on the clipboard', '?from=mail', '?dramaId=77', [['pages/video/videoDetails', { dramaId: '77' }]]],
+    ['a drama id no drama has', `?dramaId=${'9'.repeat(31)}`, '', []],
+    ['a drama id of letters', '?dramaId=abc', '', []],
+  ])('the app opened at its address with %s', async (_name, query, clipboard, opened) => {
+    const platform = memoryPlatform()
+    platform.linkQuery.value = query
+    platform.clipboardText.value = clipboard
+    await startApp('')
+    expect(getCurrentPages().map((page) => [page.path, page.query])).toEqual([['pages/home/new-home', {}], ...opened])
+    // Taken out of the address: a reload does not open it again.
+    expect(platform.linkQuery.value).toBe('')
+  })
+
   test('an unreadable clipboard opens nothing', async () => {
     const platform = memoryPlatform()
     platform.clipboardText.failRead = true

@@ -253,6 +253,9 @@ function createBrowserAppEvents(): AppEvents {
  * The address bar over the History API. `history.go` moves later, with a popstate event: until it
  * has, the entries the app adds or rewrites wait, and that event is the app's own, not the viewer's.
  */
+// The session's trail of addresses lives as long as the tab's history, and no longer.
+const TRAIL_KEY = 'tervashi.pageTrail'
+
 function createBrowserAddressBar(): AddressBar {
   const listeners = new Set<(hash: string, level: number | undefined) => void>()
   const waiting: (() => void)[] = []
@@ -285,6 +288,26 @@ function createBrowserAddressBar(): AddressBar {
         window.history.go(-count)
       }),
     base: () => window.location.origin + window.location.pathname,
+    saveTrail: (trail) => {
+      try {
+        window.sessionStorage.setItem(TRAIL_KEY, JSON.stringify(trail))
+      } catch {
+        // Without session storage a reload starts the trail anew.
+      }
+    },
+    savedTrail: () => {
+      try {
+        const saved: unknown = JSON.parse(window.sessionStorage.getItem(TRAIL_KEY) ?? '[]')
+        return Array.isArray(saved) ? saved.map((address) => (typeof address === 'string' ? address : '')) : []
+      } catch {
+        return []
+      }
+    },
+    takeLinkQuery: () => {
+      const query = window.location.search
+      if (query) window.history.replaceState(window.history.state, '', window.location.pathname + window.location.hash)
+      return query
+    },
     onChange: (listener) => {
       listeners.add(listener)
       return () => listeners.delete(listener)

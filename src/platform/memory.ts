@@ -161,6 +161,10 @@ export interface MemoryPlatform extends Platform {
   pressBack(): void
   /** The current entry's hash. */
   hash: { value: string }
+  /** What the address bar keeps across a reload: the app's trail of entries. */
+  sessionTrail: string[]
+  /** The query before the hash the app's address was opened with ("?dramaId=1"), until the app takes it. */
+  linkQuery: { value: string }
   /** The address bar's history: its entries and the one the app is on. */
   history: { entries: { hash: string; level: number | undefined }[]; index: number; left: boolean }
   /** Every QR drawing, in order. */
@@ -225,6 +229,8 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
     },
     history,
+    sessionTrail: [],
+    linkQuery: { value: '' },
     qrDrawn: [],
     qrExport: { fail: false },
     albumSave: { fail: false },
@@ -347,6 +353,15 @@ export function createMemoryPlatform(): MemoryPlatform {
         history.index = Math.max(0, history.index - count)
       },
       base: () => 'http://app.test/',
+      saveTrail: (trail) => {
+        platform.sessionTrail = [...trail]
+      },
+      savedTrail: () => [...platform.sessionTrail],
+      takeLinkQuery: () => {
+        const query = platform.linkQuery.value
+        platform.linkQuery.value = ''
+        return query
+      },
       onChange: (listener) => {
         addressListeners.add(listener)
         return () => addressListeners.delete(listener)

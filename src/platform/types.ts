@@ -150,6 +150,15 @@ export interface AddressBar {
   back(count: number): void
   /** The app's own origin and path, without the hash. */
   base(): string
+  /** Keeps the address of every entry the app made, by level, for as long as the history lives (a reload too). */
+  saveTrail(trail: string[]): void
+  /** What `saveTrail` kept, or an empty list. */
+  savedTrail(): string[]
+  /**
+   * The query the app's address was opened with (before the hash, as a shared link carries it), e.g.
+   * "?dramaId=1"; it is taken out of the address, so a reload does not meet it again. Empty when none.
+   */
+  takeLinkQuery(): string
   /**
    * The viewer went back or forward, or typed an address: the entry's hash and level (undefined for
    * a typed one). Answers an unsubscribe function.
