@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readSettings } from './src/settings.ts'
+import { appIdentity } from './src/platform/appIdentity.ts'
 
 const fontCache = fileURLToPath(new URL('./node_modules/.cache/ui-kit-fonts/', import.meta.url))
 
@@ -132,6 +133,36 @@ function firstScreenPreload(): Plugin {
   }
 }
 
+/**
+ * The app's identity for the launcher: the web app manifest (name, icon, dark theme, portrait,
+ * standalone) and the icon links of every document, so no document asks for a favicon that is not there.
+ */
+function webAppManifest(): Plugin {
+  const manifest = {
+    name: appIdentity.name,
+    short_name: appIdentity.name,
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: appIdentity.themeColor,
+    background_color: appIdentity.themeColor,
+    icons: [{ src: appIdentity.icon, sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+  }
+  return {
+    name: 'web-app-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: `${JSON.stringify(manifest, null, 2)}\n` })
+    },
+    transformIndexHtml(_html, context) {
+      const icon = { tag: 'link', attrs: { rel: 'icon', href: `/${appIdentity.icon}`, type: 'image/svg+xml' }, injectTo: 'head' as const }
+      if (context.path !== '/index.html') return [icon]
+      return [icon, { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `/${appIdentity.icon}` }, injectTo: 'head' }, { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' }]
+    },
+  }
+}
+
 /** A build with a setting the app cannot use stops before it bundles anything, naming the setting. */
 function settingsCheck(): Plugin {
   return {
@@ -149,6 +180,7 @@ function settingsCheck(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     settingsCheck(),
+    webAppManifest(),
     vue(),
     iconFontAsFile(),
     piniaProduction(),

@@ -1,4 +1,5 @@
 import { withDeferredWrites } from './deferredWrites'
+import { appIdentity } from './appIdentity'
 import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPlugin'
 import { createLocalLocks } from './locks'
 import { firstScreenUp } from './pageStack'
@@ -188,6 +189,8 @@ function createBrowserSystem(): { info(): SystemInfo } {
         language: navigator.language ?? '',
         platform: /android/i.test(navigator.userAgent) ? 'android' : /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'web',
         model: navigator.userAgent,
+        versionName: appIdentity.versionName,
+        versionCode: appIdentity.versionCode,
       }
     },
   }

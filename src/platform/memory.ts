@@ -1,4 +1,5 @@
 import { createLocalLocks } from './locks'
+import { appIdentity } from './appIdentity'
 import { qrModules } from './qrMatrix'
 import type { ScriptedWallet } from './walletFake'
 import type {
@@ -258,6 +259,8 @@ export function createMemoryPlatform(): MemoryPlatform {
       language: 'en-US',
       platform: 'web',
       model: 'memory',
+      versionName: appIdentity.versionName,
+      versionCode: appIdentity.versionCode,
     },
     onRequest(next) {
       handler = next

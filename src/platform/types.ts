@@ -110,6 +110,10 @@ export interface SystemInfo {
   language: string
   platform: string
   model: string
+  /** The app package's version name, e.g. "1.3.4". */
+  versionName: string
+  /** The app package's version code, e.g. 134. */
+  versionCode: number
 }
 
 export interface ShareContent {
