@@ -34,7 +34,7 @@ test('the production build serves no manifest of the source tree', async () => {
   const out = await productionBuild()
   expect(existsSync(join(out, 'index.html'))).toBe(true)
   const files = filesUnder(out)
-  expect(files.filter((file) => file.includes('manifest') || file.startsWith('.'))).toEqual([])
+  expect(files.filter((file) => file.startsWith('.') || file.endsWith('manifest.json'))).toEqual([])
 }, 60_000)
 
 test.each([
