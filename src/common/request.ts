@@ -65,7 +65,8 @@ function bodyMessage(data: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
-function isReply(rejection: unknown): rejection is HttpResponse {
+/** Whether a rejection carries the backend's reply, rather than the failure record of a request that got none. */
+export function isReply(rejection: unknown): rejection is HttpResponse {
   return !!rejection && typeof rejection === 'object' && 'statusCode' in rejection
 }
 

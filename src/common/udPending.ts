@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { request } from './request'
+import { isReply, request } from './request'
 import { getCurrentMemberId, storageKeys } from './storageKeys'
 
 export type UdPayType = 'vip' | 'package'
@@ -92,7 +92,8 @@ export type UdConfirmation =
 /**
  * Confirms a paid order once, in whichever tab asks first: the order is read again inside a lock
  * that every tab shares, marked as being confirmed before the request goes out, and removed once the
- * backend confirmed it. A failed confirmation keeps the order for another try.
+ * backend confirmed it. A failed confirmation keeps the order for another try; after one that got no
+ * reply (or whose tab is gone), that try waits until the first can no longer land.
  */
 export function confirmUdOrder(orderId: string): Promise<UdConfirmation> {
   return platform.locks.run(LOCK, async (): Promise<UdConfirmation> => {
@@ -105,9 +106,10 @@ export function confirmUdOrder(orderId: string): Promise<UdConfirmation> {
     updateUdOrder(orderId, { paid: true, confirmingSince: now })
     try {
       await request(udConfirmations[order.payType].key, { orderId: order.orderId, rechargeId: order.rechargeId, memberId: order.memberId })
-    } catch {
-      // the request client has shown the server's message
-      updateUdOrder(orderId, { confirmingSince: undefined })
+    } catch (rejection) {
+      // The request client has told the viewer. A refusal may be tried again at once; a request that
+      // got no reply may have landed, so it still counts as on its way.
+      if (isReply(rejection)) updateUdOrder(orderId, { confirmingSince: undefined })
       return { state: 'failed' }
     }
     writeUdOrders(readUdOrders().filter((entry) => entry.orderId !== orderId))

@@ -293,6 +293,19 @@ describe('result page', () => {
     expect(top()?.path).toBe('pages/user/activate/activate')
   })
 
+  test('a confirmation that got no reply may have landed: another try waits until it no longer can', async () => {
+    query = () => reply({ code: 200, isSuccess: 1 })
+    confirmation = () => ({ fail: { errMsg: 'request:fail' } })
+    const { wrapper } = await openResult('U5')
+    confirmation = () => reply({ code: 200, result: null })
+    await wrapper.find('.ud-result__button--retry').trigger('click')
+    await vi.advanceTimersByTimeAsync(59000)
+    expect(confirmations()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(confirmations()).toHaveLength(2)
+    expect(memoryPlatform().storage.get('udPayData')).toBeUndefined()
+  })
+
   test('after unload no poll follows; a paid answer already on its way still confirms, without toast or jump', async () => {
     let answer!: (value: MemoryReply) => void
     query = () => new Promise((resolve) => (answer = resolve))
