@@ -126,8 +126,8 @@ test('a diamond UD order is stored as the pending payment and handed to the prov
 
   const [sent] = await backend.log('/api/appApi/ud/pay')
   expect(JSON.stringify(sent.body)).toBe(`{"memberId":"${member.id}","packageId":"602","type":"package","payMethod":"ud","payChannel":"THB_PROMPTPAY"}`)
-  const pending = (await storage(page)).udPayData as Record<string, string>
-  expect(Object.keys(pending)).toEqual(['payType', 'orderId', 'rechargeId', 'memberId', 'payChannel'])
+  const [pending] = (await storage(page)).udPayData as Record<string, string>[]
+  expect(Object.keys(pending)).toEqual(['payType', 'orderId', 'rechargeId', 'memberId', 'payChannel', 'payUrl'])
   expect(pending).toMatchObject({ payType: 'package', rechargeId: '602', memberId: member.id, payChannel: 'THB_PROMPTPAY' })
   const url = new URL(page.url().replace('#/', ''))
   expect(url.searchParams.get('url')).toContain(`orderId=${pending.orderId}`)

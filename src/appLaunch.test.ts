@@ -105,3 +105,16 @@ test('each show sends again the activation of a verified payment of the current 
   await vi.waitFor(() => expect(platform.storage.get('web3PendingPayments')).toBeUndefined())
   expect(platform.requests.map((req) => [new URL(req.url).pathname, (req.data as { orderId?: string }).orderId])).toEqual([['/api/appApi/web3RechargeVip', 'W1']])
 })
+
+test('each show confirms again the paid UD orders of the current member, and only those', async () => {
+  const platform = memoryPlatform()
+  for (const [key, value] of Object.entries({ token: 'tk', id: '7001', role: 'user' })) platform.storage.set(key, value)
+  const order = (orderId: string, memberId: string, paid: boolean) => ({ payType: 'package', orderId, rechargeId: '601', memberId, payChannel: 'SG_X', paid })
+  const unpaid = order('U2', '7001', false)
+  const another = order('U3', '7002', true)
+  platform.storage.set('udPayData', [order('U1', '7001', true), unpaid, another])
+  platform.onRequest(() => reply({ code: 200, result: null }))
+  onAppShow()
+  await vi.waitFor(() => expect(platform.storage.get('udPayData')).toEqual([unpaid, another]))
+  expect(platform.requests.map((req) => [new URL(req.url).pathname, req.data])).toEqual([['/api/appApi/udRechargePackage', { orderId: 'U1', rechargeId: '601', memberId: '7001' }]])
+})

@@ -57,6 +57,8 @@ export function onAppShow(): void {
   // retry's module loads only when a payment waits for it.
   const pending = platform.storage.get(storageKeys.web3PendingPayments)
   if (Array.isArray(pending) && pending.length) void import('@/components/pay-popup/pendingPayment').then((module) => module.retryPendingActivations())
+  // So is the confirmation of a UD order the provider reported paid.
+  if (platform.storage.get(storageKeys.udPayData) !== undefined) void import('@/common/udPending').then((module) => module.confirmPaidUdOrders())
 }
 
 /**
