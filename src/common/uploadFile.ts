@@ -17,6 +17,8 @@ export interface FileUpload {
   fileName?: string
   /** The creator id the stored file is recorded under. */
   createBy: string | number
+  /** Ends the upload; it then ends as `failed`. */
+  signal?: AbortSignal
 }
 
 /**
@@ -51,6 +53,7 @@ export async function uploadFile(upload: FileUpload): Promise<UploadOutcome> {
       formData: { createBy: String(upload.createBy) },
       // The token lets the backend check the creator named in the form against the session.
       header: { 'X-Tenant-Id': appConfig.tenantId, ...accessTokenHeader() },
+      signal: upload.signal,
     })
     return readUploadResult(reply)
   } catch (error) {

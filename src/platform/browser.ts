@@ -29,7 +29,7 @@ import type {
   WebViews,
 } from './types'
 
-const DEFAULT_TIMEOUT_MS = 60000
+export const DEFAULT_TIMEOUT_MS = 60000
 
 export function createBrowserStorage(store: Storage = window.localStorage): KeyValueStorage {
   return withDeferredWrites({
@@ -90,21 +90,29 @@ async function readReply(response: Response): Promise<HttpResponse> {
   return { statusCode: response.status, header, data }
 }
 
-export async function send(url: string, init: RequestInit, timeout: number | undefined): Promise<HttpResponse> {
+export async function send(url: string, init: RequestInit, timeout: number | undefined, signal?: AbortSignal): Promise<HttpResponse> {
   const controller = new AbortController()
   const limit = timeout ?? DEFAULT_TIMEOUT_MS
   const timer = setTimeout(() => controller.abort(), limit)
+  const stop = () => controller.abort()
+  signal?.addEventListener('abort', stop, { once: true })
+  if (signal?.aborted) stop()
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     return await readReply(response)
   } catch (error) {
-    const failure: HttpFailure = {
-      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? ''}`.trim(),
-    }
-    throw failure
+    throw failureOf(error, controller.signal.aborted, signal?.aborted)
   } finally {
     clearTimeout(timer)
+    signal?.removeEventListener('abort', stop)
   }
+}
+
+/** The failure record of a request that got no reply: ended by its caller, timed out, or the network's. */
+export function failureOf(error: unknown, timedOut: boolean, ended: boolean | undefined): HttpFailure {
+  if (ended) return { errMsg: 'request:fail abort' }
+  if (timedOut) return { errMsg: 'request:fail timeout' }
+  return { errMsg: `request:fail ${(error as Error)?.message ?? ''}`.trim() }
 }
 
 export function createFetchHttp(): HttpClient {

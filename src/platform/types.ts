@@ -49,6 +49,8 @@ export interface UploadRequest {
   formData?: Record<string, string>
   header?: Record<string, string>
   timeout?: number
+  /** Ends the upload: it rejects with the failure "request:fail abort". */
+  signal?: AbortSignal
 }
 
 /** A file sent as the whole body of a request (an object-store PUT), without a form around it. */
@@ -57,7 +59,15 @@ export interface FilePutRequest {
   /** Sent in this order. */
   header: Record<string, string>
   file: Blob
-  timeout?: number
+  /**
+   * Milliseconds in which no byte of the body went out and none of the answer came in before the
+   * transfer is given up; the app-wide default when absent. A long transfer that keeps moving runs on.
+   */
+  idleTimeout?: number
+  /** Ends the transfer: it rejects with the failure "request:fail abort". */
+  signal?: AbortSignal
+  /** Called as the body goes out, with the bytes sent so far and the body's size. */
+  onProgress?(sent: number, total: number): void
 }
 
 export interface HttpClient {
