@@ -1,4 +1,4 @@
-import { test, expect, storage, type Backend } from './fixtures'
+import { test, expect, outstandingPayments, type Backend } from './fixtures'
 import { seedMember } from './pages/PlayerScreen'
 import { MinePage } from './pages/Mine'
 import { installScriptedWallet, RechargeRecordPage, WalletPage, Web3PayPage } from './pages/Wallet'
@@ -93,7 +93,7 @@ test('the pay page takes a QR payment: the address as a QR code, the hash proved
   const [activation] = await backend.log('/api/appApi/web3RechargeVip')
   expect(activation.body).toMatchObject({ memberId: member.id, rechargeId: '502', payMethod: 'web3' })
   expect((await paymentsState(backend)).credits).toHaveLength(1)
-  expect((await storage(page)).web3PendingPayments).toBeUndefined()
+  expect(await outstandingPayments(page)).toEqual([])
 
   await pay.success.locator('[data-test="success-back"]').click()
   await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible()

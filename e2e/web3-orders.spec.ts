@@ -1,4 +1,4 @@
-import { test, expect, acceptTerms, storage, type Backend } from './fixtures'
+import { test, expect, acceptTerms, outstandingPayments as outstanding, type Backend } from './fixtures'
 import type { BrowserContext, Page } from '@playwright/test'
 import { seedMember } from './pages/PlayerScreen'
 import { PayChooser, VipPage, Web3Sheet } from './pages/Purchase'
@@ -16,12 +16,6 @@ interface PaymentsState {
 }
 
 const paymentsState = (backend: Backend) => backend.inspect<PaymentsState>('payments/state')
-
-/** The stored payment entries that are not finished: nothing of a payment may be left behind. */
-async function outstanding(page: Page): Promise<unknown[]> {
-  const list = ((await storage(page)).web3PendingPayments ?? []) as { stage: string }[]
-  return list.filter((entry) => entry.stage !== 'activated')
-}
 
 /** Transfers the scripted wallet of this page load was asked to send. */
 const transfersSent = (page: Page) =>
@@ -131,6 +125,20 @@ test('with the app open in two tabs a verified payment is activated once on the 
   await second.waitForTimeout(500)
   expect(await backend.log('/api/appApi/web3RechargeVip')).toHaveLength(1)
   expect((await paymentsState(backend)).credits).toHaveLength(1)
+})
+
+test('a price a binary double would round reaches the order body digit for digit', async ({ page }) => {
+  const price = '12345678901234567.89'
+  await seedMember(page, 'user')
+  await page.route('**/api/appApi/vipPackageList*', async (route) => {
+    const reply = await route.fetch()
+    const body = await reply.json()
+    body.result[1].packageMoney = price
+    await route.fulfill({ response: reply, json: body })
+  })
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/orders'))
+  await orderVip(page)
+  expect((await sent).postData()).toMatch(new RegExp(`^\\{"amount":${price.replace('.', '\\.')},"tokenType"`))
 })
 
 test.describe('the stand-alone pay page', () => {
