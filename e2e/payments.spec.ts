@@ -1,7 +1,7 @@
 import { test, expect, outstandingPayments, storage, type Backend } from './fixtures'
 import type { Page } from '@playwright/test'
 import { seedMember } from './pages/PlayerScreen'
-import { DiamondPage, PayChooser, VipPage, Web3Sheet } from './pages/Purchase'
+import { DiamondPage, orderVipByWeb3, PayChooser, VipPage, Web3Sheet } from './pages/Purchase'
 import { MinePage } from './pages/Mine'
 import { LoginPage } from './pages/Login'
 import { RewardPage } from './pages/Reward'
@@ -20,15 +20,7 @@ const paymentsState = (backend: Backend) => backend.inspect<PaymentsState>('paym
 /** A member on the VIP page with the 30-day package (14.99 USDT) in the web3 sheet's QR step. */
 async function vipOrder(page: Page) {
   const member = await seedMember(page, 'user')
-  const vip = new VipPage(page)
-  await vip.open()
-  await vip.package(1).click()
-  await vip.activate.click()
-  await new PayChooser(page).payByWeb3()
-  const sheet = new Web3Sheet(page)
-  await sheet.submit.click()
-  await expect(sheet.step('qrPay')).toBeVisible()
-  return { member, vip, sheet }
+  return { member, ...(await orderVipByWeb3(page)) }
 }
 
 test('a member buys a VIP package by web3: one order, a scannable address, one activation, then success', async ({ page, backend }) => {

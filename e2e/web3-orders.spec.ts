@@ -1,13 +1,12 @@
 import { test, expect, acceptTerms, outstandingPayments as outstanding, type Backend } from './fixtures'
 import type { BrowserContext, Page } from '@playwright/test'
 import { seedMember } from './pages/PlayerScreen'
-import { PayChooser, VipPage, Web3Sheet } from './pages/Purchase'
-import { installScriptedWallet, Web3PayPage } from './pages/Wallet'
+import { orderVipByWeb3, VipPage, Web3Sheet } from './pages/Purchase'
+import { VIP_30_DAYS, walletOrderCard, Web3PayPage } from './pages/Wallet'
 import { BACKEND_URL } from './urls'
 
 const HASH = `0x${'3d'.repeat(32)}`
 const ACCOUNT = '0x1111111111111111111111111111111111111111'
-const VIP_30_DAYS = '?money=14.99&rechargeId=502&type=vip'
 const EXPIRY = /Membership expiration date：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/
 
 interface PaymentsState {
@@ -20,19 +19,6 @@ const paymentsState = (backend: Backend) => backend.inspect<PaymentsState>('paym
 /** Transfers the scripted wallet of this page load was asked to send. */
 const transfersSent = (page: Page) =>
   page.evaluate(() => (window as unknown as { walletCalls: { method: string }[] }).walletCalls.filter((call) => call.method === 'eth_sendTransaction').length)
-
-/** The 30-day VIP package ordered by web3 on the VIP page: the sheet at its QR step. */
-async function orderVip(page: Page): Promise<Web3Sheet> {
-  const vip = new VipPage(page)
-  await vip.open()
-  await vip.package(1).click()
-  await vip.activate.click()
-  await new PayChooser(page).payByWeb3()
-  const sheet = new Web3Sheet(page)
-  await sheet.submit.click()
-  await expect(sheet.step('qrPay')).toBeVisible()
-  return sheet
-}
 
 /** Another page of the same browser: a second tab, or the app started again, on the same storage. */
 async function openAgain(context: BrowserContext, path = ''): Promise<Page> {
@@ -57,7 +43,7 @@ test.describe('a web3 order outlives the app', () => {
   ] as const) {
     test(`after ${name} the VIP page offers the same order, and its hash pays it once`, async ({ page, backend }) => {
       await seedMember(page, 'user')
-      await orderVip(page)
+      await orderVipByWeb3(page)
       const [order] = (await paymentsState(backend)).orders
       await backend.control('payments/transfer', { hash: HASH, amount: '14.99' })
 
@@ -85,7 +71,7 @@ test.describe('a web3 order outlives the app', () => {
 
   test('an expired order is not offered again', async ({ page, backend }) => {
     await seedMember(page, 'user')
-    await orderVip(page)
+    await orderVipByWeb3(page)
     const [order] = (await paymentsState(backend)).orders
     await backend.control('payments/transfer', { hash: HASH, amount: '14.99' })
     await backend.control('payments/expire', { orderId: order.id })
@@ -101,7 +87,7 @@ test.describe('a web3 order outlives the app', () => {
 
 test('with the app open in two tabs a verified payment is activated once on the wire', async ({ page, backend }) => {
   await seedMember(page, 'user')
-  const sheet = await orderVip(page)
+  const { sheet } = await orderVipByWeb3(page)
   await backend.control('payments/transfer', { hash: HASH, amount: '14.99' })
   // The activation of the first tab is on its way while the second tab starts, and reloads.
   let release!: () => void
@@ -137,7 +123,7 @@ test('a price a binary double would round reaches the order body digit for digit
     await route.fulfill({ response: reply, json: body })
   })
   const sent = page.waitForRequest((request) => request.url().endsWith('/api/orders'))
-  await orderVip(page)
+  await orderVipByWeb3(page)
   expect((await sent).postData()).toMatch(new RegExp(`^\\{"amount":${price.replace('.', '\\.')},"tokenType"`))
 })
 
@@ -176,14 +162,8 @@ test.describe('the stand-alone pay page', () => {
 
   test('a wallet transfer sent before a reload is checked after it and never sent again', async ({ page, backend }) => {
     await seedMember(page, 'user')
-    await installScriptedWallet(page, BACKEND_URL, ACCOUNT)
-    await backend.control('payments/next-order', { paymentMethod: 'direct', networkId: 1 })
     // The chain has the receipt only after a few questions: the page is reloaded while it waits.
-    await backend.control('node/next-send', { receiptAfterPolls: 2 })
-    const pay = new Web3PayPage(page)
-    await pay.open(VIP_30_DAYS)
-    await pay.submit.click()
-    const screen = pay.card.locator('[data-test="wallet-pay"]')
+    const { pay, screen } = await walletOrderCard(page, backend, { backendUrl: BACKEND_URL, account: ACCOUNT, receiptAfterPolls: 2 })
     await screen.locator('[data-test="wallet-pay-button"]').click()
     await backend.waitFor('/__node/evm/1')
     expect(await transfersSent(page)).toBe(1)

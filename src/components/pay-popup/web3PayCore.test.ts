@@ -406,13 +406,20 @@ describe('an order that outlives the popup', () => {
   const unexpired = { ...order, expiresAt: new Date(clock + 30 * 60 * 1000).toISOString() }
   const stages = () => readPaymentRecords().map((entry) => [entry.orderId, entry.stage])
 
+  /** A popup that ordered the package of the commodity; the backend answers an order that is still payable. */
+  async function ordered(commodity?: Commodity) {
+    const popup = setup(commodity)
+    popup.core.open(commodity?.money ?? '19.9')
+    await popup.core.submitPay()
+    return popup
+  }
+
+  beforeEach(() => backend({ '/api/orders': () => reply({ success: true, data: { order: unexpired } }) }))
+
   test('is stored when the backend answers, before the QR step is drawn', async () => {
-    backend({ '/api/orders': () => reply({ success: true, data: { order: unexpired } }) })
-    const popup = setup()
-    popup.core.open('19.9')
     let storedWhenDrawn: unknown
     vi.spyOn(platform.ui, 'showLoading').mockImplementation(() => void (storedWhenDrawn = readPaymentRecords()))
-    await popup.core.submitPay()
+    const popup = await ordered()
     expect(storedWhenDrawn).toEqual([
       {
         orderId: order.id,
@@ -428,11 +435,7 @@ describe('an order that outlives the popup', () => {
   })
 
   test('a new popup (a reload, a restart) offers the stored order, proves the hash against it and activates it once', async () => {
-    backend({ '/api/orders': () => reply({ success: true, data: { order: unexpired } }) })
-    const first = setup()
-    first.core.open('19.9')
-    await first.core.submitPay()
-
+    await ordered()
     const again = setup()
     expect(again.core.offerStoredOrder()).toBe(true)
     await flushPromises()
@@ -447,17 +450,10 @@ describe('an order that outlives the popup', () => {
   })
 
   test('ordering the same package again takes the stored order; another package gets its own', async () => {
-    backend({ '/api/orders': () => reply({ success: true, data: { order: unexpired } }) })
-    const first = setup()
-    first.core.open('19.9')
-    await first.core.submitPay()
-    const same = setup()
-    same.core.open('19.9')
-    await same.core.submitPay()
+    await ordered()
+    const same = await ordered()
     expect([sentTo('/api/orders').length, same.state.order?.id, same.state.currentStep]).toEqual([1, order.id, 'qrPay'])
-    const other = setup({ money: '4.99', rechargeId: '502', type: 'vip' })
-    other.core.open('4.99')
-    await other.core.submitPay()
+    await ordered({ money: '4.99', rechargeId: '502', type: 'vip' })
     expect(sentTo('/api/orders')).toHaveLength(2)
   })
 
@@ -470,9 +466,7 @@ describe('an order that outlives the popup', () => {
       '/api/orders': () => reply({ success: true, data: { order: unexpired } }),
       '/api/verification/verify': () => reply({ success: false, stateCode: 'ORDER_EXPIRED' }, 410),
     })
-    const first = setup()
-    first.core.open('19.9')
-    await first.core.submitPay()
+    const first = await ordered()
     if (name === 'an order the backend called expired') {
       first.core.openVerifyPopup()
       first.state.transactionHash = HASH
@@ -484,9 +478,7 @@ describe('an order that outlives the popup', () => {
   })
 
   test('an untyped purchase keeps nothing: it activates nothing', async () => {
-    const popup = setup({ money: '19.9', rechargeId: '501', type: '' })
-    popup.core.open('19.9')
-    await popup.core.submitPay()
+    await ordered({ money: '19.9', rechargeId: '501', type: '' })
     expect(readPaymentRecords()).toEqual([])
   })
 })
