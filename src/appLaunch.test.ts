@@ -102,7 +102,7 @@ test('each show sends again the activation of a verified payment of the current 
   platform.storage.set('web3PendingPayments', [{ orderId: 'W1', memberId: '7001', rechargeId: '501', type: 'vip', stage: 'verified' }])
   platform.onRequest(() => reply({ code: 200, result: null }))
   onAppShow()
-  await vi.waitFor(() => expect(platform.storage.get('web3PendingPayments')).toBeUndefined())
+  await vi.waitFor(() => expect(platform.storage.get('web3PendingPayments')).toMatchObject([{ orderId: 'W1', stage: 'activated' }]))
   expect(platform.requests.map((req) => [new URL(req.url).pathname, (req.data as { orderId?: string }).orderId])).toEqual([['/api/appApi/web3RechargeVip', 'W1']])
 })
 

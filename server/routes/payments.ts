@@ -286,7 +286,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     if (paymentMethod !== 'qr' && paymentMethod !== 'direct') return reply.code(400).send({ success: false, message: '不支持的支付方式' })
     const now = Date.now()
     const order: Web3OrderRecord = {
-      id: `ORD${now}${String(payments.orders.size + 1).padStart(4, '0')}`,
+      // Random, so that no one can guess another member's order from their own.
+      id: `ORD${randomBytes(8).toString('hex').toUpperCase()}`,
       recipientAddress: RECEIVING_ADDRESS,
       amount,
       tokenType: 'USDT',

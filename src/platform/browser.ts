@@ -2,6 +2,7 @@ import { withDeferredWrites } from './deferredWrites'
 import { appIdentity } from './appIdentity'
 import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPlugin'
 import { createLocalLocks } from './locks'
+import { stringifyJsonBody } from './jsonBody'
 import { firstScreenUp } from './pageStack'
 import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
 import type {
@@ -125,7 +126,7 @@ export function createFetchHttp(): HttpClient {
       }
       return send(
         isGet ? withQuery(req.url, req.data) : req.url,
-        { method: req.method, headers: header, body: isGet ? undefined : JSON.stringify(req.data ?? {}) },
+        { method: req.method, headers: header, body: isGet ? undefined : stringifyJsonBody(req.data ?? {}) },
         req.timeout,
       )
     },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setLanguage } from '@/locale'
-import { getCurrentPages, type HttpRequest } from '@/platform'
+import { getCurrentPages, stringifyJsonBody, type HttpRequest } from '@/platform'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { useUserStore } from '@/store'
@@ -114,7 +114,7 @@ describe('the VIP page', () => {
     await tap('[data-test="pay-method-0"]')
     await tap('[data-test="picker-submit"]')
     await tap('[data-test="web3-submit"]')
-    expect(sentTo('/api/orders')[0].data).toMatchObject({ amount: 14.99, userId: '7001' })
+    expect(stringifyJsonBody(sentTo('/api/orders')[0].data)).toMatch(/^\{"amount":14\.99,.*"userId":"7001"/)
     const popup = wrapper.findComponent({ name: 'index' })
     popup.vm.$emit('paySuccess', {})
     await flushPromises()
