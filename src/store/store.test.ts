@@ -85,9 +85,29 @@ describe('actions', () => {
     platform.onRequest(() => reply({ code: 200, result: { likeStatus: 1, likeTotal: 5, collectStatus: 0, collectTotal: 2 } }))
     await video.getVideoInfo({ memberId: '1', seriesId: 's1' })
     platform.onRequest(() => ({ fail: { errMsg: 'request:fail' } }))
-    video.setEpisodeOnScreen('s2')
-    await video.getVideoInfo({ memberId: '1', seriesId: 's2' }).catch(() => undefined)
+    await video.getVideoInfo({ memberId: '1', seriesId: 's1' }).catch(() => undefined)
     expect(video.$state).toMatchObject({ likeStatus: 1, likeTotal: 5, collectStatus: 0, collectTotal: 2 })
+  })
+
+  // The counters of s1 are loaded; then s2 comes on screen, carrying some counters of its own, and its load fails.
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['carries nothing: it shows none', {}, { likeStatus: '', likeTotal: '', collectStatus: '', collectTotal: '' }],
+    [
+      'carries its own: they show',
+      { likeStatus: 0, likeTotal: 12, collectStatus: 1, collectTotal: 3 },
+      { likeStatus: 0, likeTotal: 12, collectStatus: 1, collectTotal: 3 },
+    ],
+  ])('an episode that comes on screen and %s, never the previous episode\'s', async (_name, carried, shown) => {
+    const platform = memoryPlatform()
+    const video = useVideoStore()
+    video.setEpisodeOnScreen('s1')
+    platform.onRequest(() => reply({ code: 200, result: { likeStatus: 1, likeTotal: 5, collectStatus: 0, collectTotal: 2 } }))
+    await video.getVideoInfo({ memberId: '1', seriesId: 's1' })
+    platform.onRequest(() => ({ fail: { errMsg: 'request:fail' } }))
+    video.setEpisodeOnScreen('s2', carried)
+    expect(video.$state).toMatchObject(shown)
+    await video.getVideoInfo({ memberId: '1', seriesId: 's2' }).catch(() => undefined)
+    expect(video.$state).toMatchObject(shown)
   })
 })
 
