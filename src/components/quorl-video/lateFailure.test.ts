@@ -4,6 +4,7 @@ import { memoryPlatform, mountInPage } from '@/platform/testing'
 import { useDomVideo, useMemoryVideo } from '@/platform/video'
 import twVideon from './twVideon.vue'
 import type { vodItem } from './vodItem'
+import { episode } from './testing'
 
 // The network is gone when the feed's late parts are asked for.
 vi.mock('./feedLater', () => {
@@ -18,19 +19,6 @@ afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
   document.body.innerHTML = ''
   useDomVideo()
-})
-
-const episode = (n: number, fields: Partial<vodItem> = {}): vodItem => ({
-  id: `90${n}`,
-  filmDramaId: '77',
-  dramaId: '77',
-  dramaName: 'Moonlit',
-  dramaSeries: n + 1,
-  totalEpisodes: 20,
-  vodUrl: `/media/clip${n}.mp4`,
-  coverShow: true,
-  sliderShow: true,
-  ...fields,
 })
 
 type Wrapper = ReturnType<typeof mountInPage>['wrapper']

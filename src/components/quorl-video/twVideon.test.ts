@@ -7,6 +7,7 @@ import type { HttpRequest } from '@/platform'
 import { useDomVideo, useMemoryVideo } from '@/platform/video'
 import twVideon from './twVideon.vue'
 import type { vodItem } from './vodItem'
+import { episode, list } from './testing'
 
 let video: ReturnType<typeof useMemoryVideo>
 beforeEach(() => {
@@ -19,26 +20,6 @@ afterEach(() => {
   useDomVideo()
   vi.useRealTimers()
 })
-
-const episode = (n: number, fields: Partial<vodItem> = {}): vodItem => ({
-  id: `90${n}`,
-  filmDramaId: '77',
-  dramaId: '77',
-  dramaName: 'Moonlit',
-  dramaSeries: n + 1,
-  totalEpisodes: 20,
-  vodUrl: `/media/clip${n}.mp4`,
-  coverImg: '/media/poster1.jpg',
-  coverShow: true,
-  object_fit: 'cover',
-  sliderShow: true,
-  price: 5,
-  jinbiPrice: 50,
-  totalPrice: 30,
-  totalJinbi: 300,
-  ...fields,
-})
-const list = (count: number) => Array.from({ length: count }, (_, n) => episode(n))
 
 interface Feed {
   initVod(records: vodItem[], index: unknown): void
