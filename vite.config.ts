@@ -170,8 +170,8 @@ export default defineConfig({
         // Seven characters are the fewest the bundler accepts for this many files; it says so if that changes.
         chunkFileNames: 'assets/[hash:7].js',
         assetFileNames: 'assets/[hash:7][extname]',
-        // The two page packages load when one of their pages first opens; what they share with the
-        // rest of the app stays in the shared chunks.
+        // The player pages' views share one file; the other pages have files of their own, so that the
+        // page a package opens with does not wait for the rest of it (pageTable.ts).
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
@@ -180,7 +180,6 @@ export default defineConfig({
             { name: 'common', test: /\/src\/common\/(replies|mediaAddress|directCall)\.ts$/ },
             // Only the page views: the player logic the recommend tab shares with the episode page is shared.
             { name: 'pages-video', test: /\/src\/pages\/video\/[^/]+\.vue/ },
-            { name: 'pages-user', test: /\/src\/pages\/user\// },
           ],
         },
       },

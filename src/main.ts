@@ -1,8 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import './styles.css'
 import App from './App.vue'
 import { settingProblems } from './config'
 import { installPlatform, createBrowserPlatform, parsePageAddress, platform } from '@/platform'
+import { firstScreenUp, topPage } from '@/platform/pageStack'
 import { findPage } from '@/platform/pageTable'
 import { installGlobals } from './globals'
 import { TERMS_VERSION } from './termsVersion'
@@ -20,11 +21,22 @@ if (settingProblems.length) {
     if (!accepted) return
     const app = createApp(App)
     installGlobals(app)
-    const texts = loadTextCatalogue(getLanguage())
-    // A page shows its texts from its first frame; without the catalogue it still starts. The player
-    // screens draw none of the catalogue's texts, so they start at once.
     const first = parsePageAddress(platform.address.read())
-    const needsTexts = !first || !findPage(first.path)?.native
-    void (needsTexts ? texts : Promise.resolve()).finally(() => app.mount('#app'))
+    const drawsTexts = (path: string) => !findPage(path)?.native
+    // A page shows its texts from its first frame; without the catalogue it still starts.
+    if (!first || drawsTexts(first.path)) {
+      void loadTextCatalogue(getLanguage()).finally(() => app.mount('#app'))
+      return
+    }
+    // The player screens draw none of the catalogue's texts: they start at once, and the catalogue
+    // loads once the first screen is up, or as soon as a page that draws texts opens.
+    app.mount('#app')
+    const loadTexts = () => void loadTextCatalogue(getLanguage()).catch(() => undefined)
+    void firstScreenUp.then(loadTexts)
+    const stop = watch(topPage, (page) => {
+      if (!page || !drawsTexts(page.path)) return
+      stop()
+      loadTexts()
+    })
   })
 }

@@ -2,6 +2,7 @@ import { withDeferredWrites } from './deferredWrites'
 import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPlugin'
 import { createLocalLocks } from './locks'
 import { firstScreenUp } from './pageStack'
+import { requestStarted } from './requestsInFlight'
 import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
 import type {
   AddressBar,
@@ -93,6 +94,7 @@ export async function send(url: string, init: RequestInit, timeout: number | und
   const controller = new AbortController()
   const limit = timeout ?? DEFAULT_TIMEOUT_MS
   const timer = setTimeout(() => controller.abort(), limit)
+  const ended = requestStarted()
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     return await readReply(response)
@@ -103,6 +105,7 @@ export async function send(url: string, init: RequestInit, timeout: number | und
     throw failure
   } finally {
     clearTimeout(timer)
+    ended()
   }
 }
 
