@@ -14,6 +14,12 @@ interface Fetched {
   end: number
 }
 
+/** The address of the English text catalogue's file in the tested build. */
+function catalogueFile(): string {
+  const manifest = JSON.parse(readFileSync(join(DIST_DIR, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; name?: string }>
+  return `/${Object.values(manifest).find((entry) => entry.name === 'zh_EN')!.file}`
+}
+
 /** Every file and request the page has fetched, with its start and end on the page's own clock. */
 function fetched(page: Page): Promise<Fetched[]> {
   return page.evaluate(() =>
@@ -53,20 +59,57 @@ for (const { name, path, reply, role, open } of [
   })
 }
 
-test('the feed plays without the text catalogue, which loads after it', async ({ page }) => {
-  type Manifest = Record<string, { file: string; name?: string }>
-  const manifest = JSON.parse(readFileSync(join(DIST_DIR, '.vite/manifest.json'), 'utf8')) as Manifest
-  const catalogue = `/${Object.values(manifest).find((entry) => entry.name === 'zh_EN')!.file}`
-  await seedMember(page, 'visitor')
-  await page.addInitScript(() => {
-    document.addEventListener('playing', () => ((window as unknown as { firstPlaying?: number }).firstPlaying ??= performance.now()), true)
+// The home tab and the feed draw only the texts that come with the app: the catalogue's file loads
+// after their first screen, and a page that draws more of it opens with them.
+for (const { name, open, up } of [
+  {
+    name: 'the feed plays',
+    open: async (page: Page) => {
+      const feed = new FeedScreen(page)
+      await feed.open()
+      await feed.expectPlaying()
+    },
+    up: () => new Promise<number>((resolve) => document.addEventListener('playing', () => resolve(performance.now()), { capture: true, once: true })),
+  },
+  {
+    name: 'the home tab draws its first card',
+    open: async (page: Page) => {
+      const home = new HomePage(page)
+      await home.open()
+      await home.cards.first().waitFor()
+    },
+    up: () =>
+      new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-test="drama-card"]')) return
+          observer.disconnect()
+          resolve(performance.now())
+        })
+        observer.observe(document, { childList: true, subtree: true })
+      }),
+  },
+]) {
+  test(`${name} without the text catalogue, which loads after it`, async ({ page }) => {
+    const catalogue = catalogueFile()
+    await seedMember(page, 'visitor')
+    await page.addInitScript(`window.__up = (${up.toString()})()`)
+    await open(page)
+    const upAt = await page.evaluate(() => (window as unknown as { __up: Promise<number> }).__up)
+    await expect.poll(async () => (await fetched(page)).find((file) => file.path === catalogue)?.start ?? -1).toBeGreaterThan(upAt)
+    await new HomePage(page).openTab('pages/home/user')
+    await expect(page.locator('[data-page="pages/home/user"]')).toContainText('My Wallet')
   })
-  const feed = new FeedScreen(page)
-  await feed.open()
-  await feed.expectPlaying()
-  const playing = await page.evaluate(() => (window as unknown as { firstPlaying: number }).firstPlaying)
-  await expect.poll(async () => (await fetched(page)).find((file) => file.path === catalogue)?.start ?? -1).toBeGreaterThan(playing)
-  // The tabs that draw texts have them.
-  await feed.openTab('pages/home/new-home')
-  await expect(page.locator('[data-page="pages/home/new-home"]')).toContainText('Featured')
+}
+
+test('a page that draws more texts than the home tab waits for the catalogue', async ({ page }) => {
+  await page.route(`**${catalogueFile()}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  const home = new HomePage(page)
+  await home.open()
+  await home.openTab('pages/home/user')
+  const mine = page.locator('[data-page="pages/home/user"]')
+  await mine.waitFor()
+  expect(await mine.innerText()).toContain('My Wallet')
 })

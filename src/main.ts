@@ -1,9 +1,9 @@
-import { createApp, watch } from 'vue'
+import { createApp } from 'vue'
 import './styles.css'
 import App from './App.vue'
 import { settingProblems } from './config'
-import { installPlatform, createBrowserPlatform, parsePageAddress, platform } from '@/platform'
-import { firstScreenUp, topPage } from '@/platform/pageStack'
+import { installPlatform, createBrowserPlatform, entryPage, platform } from '@/platform'
+import { firstScreenUp, setPageNeeds } from '@/platform/pageStack'
 import { findPage } from '@/platform/pageTable'
 import { installGlobals } from './globals'
 import { TERMS_VERSION } from './termsVersion'
@@ -21,22 +21,12 @@ if (settingProblems.length) {
     if (!accepted) return
     const app = createApp(App)
     installGlobals(app)
-    const first = parsePageAddress(platform.address.read())
-    const drawsTexts = (path: string) => !findPage(path)?.native
-    // A page shows its texts from its first frame; without the catalogue it still starts.
-    if (!first || drawsTexts(first.path)) {
-      void loadTextCatalogue(getLanguage()).finally(() => app.mount('#app'))
-      return
-    }
-    // The player screens draw none of the catalogue's texts: they start at once, and the catalogue
-    // loads once the first screen is up, or as soon as a page that draws texts opens.
+    // The home tab and the player screens draw only the texts that come with the app. Any other page
+    // opens once the whole catalogue is there, which loads anyway as soon as the first screen is up.
+    const drawsStartTextsOnly = (path: string) => path === entryPage || !!findPage(path)?.native
+    const wholeCatalogue = () => loadTextCatalogue(getLanguage()).catch(() => undefined)
+    setPageNeeds((path) => (drawsStartTextsOnly(path) ? undefined : wholeCatalogue()))
+    void firstScreenUp.then(wholeCatalogue)
     app.mount('#app')
-    const loadTexts = () => void loadTextCatalogue(getLanguage()).catch(() => undefined)
-    void firstScreenUp.then(loadTexts)
-    const stop = watch(topPage, (page) => {
-      if (!page || !drawsTexts(page.path)) return
-      stop()
-      loadTexts()
-    })
   })
 }

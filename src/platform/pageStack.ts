@@ -124,10 +124,17 @@ export function parsePageAddress(address: string): { path: PagePath; query: Page
   return { path: entry.path as PagePath, query: Object.fromEntries(new URLSearchParams(search)) }
 }
 
+let pageNeeds: (path: PagePath) => Promise<unknown> | undefined = () => undefined
+
+/** What a page waits for besides its own files before it opens (the app's: the texts it draws). */
+export function setPageNeeds(needs: (path: PagePath) => Promise<unknown> | undefined): void {
+  pageNeeds = needs
+}
+
 async function createPage(path: PagePath, query: PageQuery): Promise<PageInstance> {
   const entry = findPage(path)
   if (!entry) throw new Error(`unknown page ${path}`)
-  const [module] = await Promise.all([loadPage(entry), entry.pull ? loadPullDown() : undefined])
+  const [module] = await Promise.all([loadPage(entry), entry.pull ? loadPullDown() : undefined, pageNeeds(path)])
   const page = reactive({
     key: nextKey++,
     path,
@@ -410,4 +417,5 @@ export function resetPageStack(): void {
   queue = Promise.resolve()
   baseLevel = 0
   browserLevel = 0
+  pageNeeds = () => undefined
 }

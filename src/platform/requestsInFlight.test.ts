@@ -32,9 +32,9 @@ describe('requestsSettled', () => {
   })
 
   test.each([
-    ['a reply that starts the next request', true],
-    ['a reply that starts nothing', false],
-  ])('%s: settled after that frame is %s', async (_name, startsNext) => {
+    ['a reply that starts the next request', true, 'waits on'],
+    ['a reply that starts nothing', false, 'is settled after its frame'],
+  ])('%s: the wait %s', async (_name, startsNext) => {
     const frames = manualFrames()
     const login = requestStarted()
     let settled = false
