@@ -325,8 +325,9 @@ test('first screens benchmark', async ({ browser, backend }) => {
     feed: await firstScreenTransfer(browser, FEED, 'firstPlaying'),
     home: await firstScreenTransfer(browser, HOME, 'firstCard'),
   }
-  // The build's own graph of what each first screen imports: what the screen cannot start without.
-  const sizes = { home: firstScreenSizes(DIST_DIR, 'src/pages/home/new-home.vue', 'src/locale/zh_EN.ts'), feed: firstScreenSizes(DIST_DIR, 'src/pages/home/video.vue') }
+  // The build's own graph of what each first screen imports: what the screen cannot start without. Both
+  // draw only the texts that come with the app, not the catalogue.
+  const sizes = { home: firstScreenSizes(DIST_DIR, 'src/pages/home/new-home.vue'), feed: firstScreenSizes(DIST_DIR, 'src/pages/home/video.vue') }
 
   const grid = { small: await homeGrid(browser, backend, 500), large: await homeGrid(browser, backend, 50_000) }
   const largeAtFour: number[] = []
@@ -346,7 +347,7 @@ test('first screens benchmark', async ({ browser, backend }) => {
   rows.push(['first screen (feed) as transferred before playing: JS / CSS, gzip', `${kb(transferred.feed.js)} / ${kb(transferred.feed.css)}`, '≤ 55 kB / ≤ 10 kB'])
   rows.push(['first screen (home) as transferred before its first card: JS / CSS, gzip', `${kb(transferred.home.js)} / ${kb(transferred.home.css)}`, '≤ 55 kB'])
   rows.push(['first screen (feed) JS / CSS in the build graph, gzip', `${kb(sizes.feed.js)} / ${kb(sizes.feed.css)}`, ''])
-  rows.push(['first screen (home) JS / CSS in the build graph, gzip, catalogue counted', `${kb(sizes.home.js)} / ${kb(sizes.home.css)}`, ''])
+  rows.push(['first screen (home) JS / CSS in the build graph, gzip', `${kb(sizes.home.js)} / ${kb(sizes.home.css)}`, ''])
   rows.push(['feed at 1,000 items, mobile: LCP / TBT', paint(loads.feed), '≤ 2500 ms / ≤ 100 ms'])
   rows.push(['home tab, mobile: LCP / TBT', paint(loads.home), '≤ 2500 ms'])
   rows.push(['VIP page, mobile: LCP / TBT', paint(loads.vip), '≤ 2500 ms / ≤ 100 ms'])
