@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from '
 import { platform } from './current'
 import { loadPullDown } from './pullDown'
 import { requestsSettled } from './requestsInFlight'
-import { entryPage, findPage, initialTabBar, isTabPage, loadPage, preloadPackageOf, preloadStartPages, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
+import { entryPage, findPage, initialTabBar, isTabPage, loadPage, opensPackage, preloadPackageOf, preloadStartPages, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
 
 export type PageQuery = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
@@ -147,7 +147,7 @@ async function createPage(path: PagePath, query: PageQuery): Promise<PageInstanc
     visible: false,
   }) as PageInstance
   // The rest of a page's package loads once this page, the first opened of it, is up.
-  void firstScreenUp.then(() => screenSettled(page)).then(() => preloadPackageOf(path, idle))
+  if (opensPackage(path)) void firstScreenUp.then(() => screenSettled(page)).then(() => preloadPackageOf(path, idle))
   return page
 }
 

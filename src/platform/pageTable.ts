@@ -114,6 +114,12 @@ export function preloadStartPages(pause: () => Promise<void> = () => Promise.res
 
 const packagesLoaded = new Set<string>()
 
+/** Whether opening the page is the first use of its package, whose other pages are still to load. */
+export function opensPackage(path: string): boolean {
+  const folder = packageOf(path)
+  return !!folder && !packagesLoaded.has(folder)
+}
+
 /**
  * Loads the other pages of the package a page belongs to, once per package. The page that opened it
  * comes first, on its own, so the rest waits until that page is up.
