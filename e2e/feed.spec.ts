@@ -31,12 +31,14 @@ test('after a swipe only the current cell plays, with sound, and its neighbours 
   await feed.swipe(-320)
   await feed.expectCurrent(1)
   await feed.expectPlaying()
-  const videos = await feed.videos()
-  expect(videos.map((video) => [video.id, video.muted, video.paused])).toEqual([
-    ['myVideo0', true, true],
-    ['myVideo1', false, false],
-    ['myVideo2', true, true],
-  ])
+  // The new neighbour's player is drawn after the current one starts.
+  await expect
+    .poll(async () => (await feed.videos()).map((video) => [video.id, video.muted, video.paused]))
+    .toEqual([
+      ['myVideo0', true, true],
+      ['myVideo1', false, false],
+      ['myVideo2', true, true],
+    ])
   // A short, slow drag settles back on the same cell.
   await feed.swipe(-60, 600)
   await feed.expectCurrent(1)

@@ -35,13 +35,18 @@ function backgroundAtCorner(page: Page): Promise<string> {
   })
 }
 
+// The host page frames only the provider page of an order the app holds: an unusable one keeps it open
+// on its message.
+const heldOrder = { payType: 'package', orderId: 'UD1', rechargeId: '601', memberId: '1', payChannel: 'card', payUrl: 'javascript:alert(1)' }
+
 for (const { path, query } of [
   { path: 'pages/user/unipays/udPay', query: '?merchantOrderId=UD1' },
-  { path: 'pages/user/unipays/appUdPay', query: `?url=${encodeURIComponent('javascript:alert(1)')}` },
+  { path: 'pages/user/unipays/appUdPay', query: '' },
   { path: 'pages/user/recharge/recharge', query: '' },
 ]) {
   test(`${path} has a black background`, async ({ page }) => {
     await seedMember(page, 'user')
+    await page.addInitScript((order) => localStorage.setItem('udPayData', JSON.stringify([order])), heldOrder)
     await page.goto(`/#/${path}${query}`)
     await expect(page.locator(`[data-page="${path}"]`)).toBeVisible()
     await expect.poll(() => backgroundAtCorner(page)).toBe('rgb(0, 0, 0)')
