@@ -1,6 +1,6 @@
 import { appConfig } from '@/config'
 import { t } from '@/locale'
-import { platform, type HttpFailure, type HttpResponse } from '@/platform'
+import { platform, requestStarted, type HttpFailure, type HttpResponse } from '@/platform'
 import { findCatalogueEntry, findLoadedEntry, laterCatalogueLoaded, type CatalogueEntry, type CatalogueKey } from './apiCatalogue'
 import { getAuthToken, sessionEnded } from './session'
 import { readText, storageKeys } from './storageKeys'
@@ -132,6 +132,9 @@ export function request<T = unknown>(
     },
     (error: unknown) => showTransportFailure({ errMsg: `request:fail ${(error as Error)?.message ?? ''}`.trim() }),
   )
+  // A call waiting for its endpoint is under way too: the screen that made it is not up yet.
+  const ended = requestStarted()
+  void call.then(ended, ended)
   // Settles right after this call went out (or was refused): the next waiting call's turn.
   const tail = turn.then(
     () => undefined,
