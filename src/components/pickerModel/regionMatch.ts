@@ -1,3 +1,5 @@
+import { listRecords } from '@/common/replies'
+
 /** Ranks the UD pay channels against the client's region as the backend sees its address. */
 
 export interface UdPayChannel {
@@ -127,7 +129,7 @@ const hasRegion = (channel: UdPayChannel) => typeof channel.region === 'string' 
 
 export function resolvePayChannelsByIp(channels: unknown, rawIpInfo: unknown): PayChannelResolution {
   const ipInfo = normalizeIpInfo(rawIpInfo)
-  const list = (Array.isArray(channels) ? channels : []) as UdPayChannel[]
+  const list = listRecords<UdPayChannel>(channels) ?? []
   if (list.length === 0) {
     return { options: [], primaryOptions: [], otherOptions: [], selectedChannelCode: '', matched: false, showOtherEntry: false, primaryRegionLabel: '', primaryRegionI18nKey: '', ipInfo }
   }
