@@ -1,5 +1,3 @@
-import { listRecords } from '@/common/replies'
-
 /** Ranks the UD pay channels against the client's region as the backend sees its address. */
 
 export interface UdPayChannel {
@@ -129,7 +127,7 @@ const hasRegion = (channel: UdPayChannel) => typeof channel.region === 'string' 
 
 export function resolvePayChannelsByIp(channels: unknown, rawIpInfo: unknown): PayChannelResolution {
   const ipInfo = normalizeIpInfo(rawIpInfo)
-  const list = listRecords<UdPayChannel>(channels) ?? []
+  const list = (Array.isArray(channels) ? channels : []) as UdPayChannel[]
   if (list.length === 0) {
     return { options: [], primaryOptions: [], otherOptions: [], selectedChannelCode: '', matched: false, showOtherEntry: false, primaryRegionLabel: '', primaryRegionI18nKey: '', ipInfo }
   }

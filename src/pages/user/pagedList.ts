@@ -1,13 +1,15 @@
 import { reactive } from 'vue'
 import { stopPullDownRefresh } from '@/platform'
 import type { CatalogueKey } from '@/common/apiCatalogue'
+import { pageRecords } from '@/common/replies'
 import { request, type PageResult } from '@/common/request'
 import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery } from '@/pages/home/homePaging'
 
 /**
  * A paged list of the member's records (favourites, history, wallet, feedback, videos). `params` gives each request's parameters, in the order the endpoint
  * takes them, from the current page. Pages are appended while fewer rows are held than `total`; a
- * reply to a load that a newer one replaced is dropped, so rows never mix or repeat.
+ * reply to a load that a newer one replaced is dropped, so rows never mix or repeat. A reply longer
+ * than the page asked for adds only that page's worth of rows.
  */
 export function usePagedList<R>(key: CatalogueKey, pageSize: number, params: (page: PageQuery) => Record<string, unknown>) {
   const section = reactive(createSection<PageQuery, R>({ pageNo: 1, pageSize }))
@@ -15,10 +17,11 @@ export function usePagedList<R>(key: CatalogueKey, pageSize: number, params: (pa
   async function fetch(): Promise<void> {
     const ticket = beginFetch(section)
     if (!ticket) return
+    const { pageSize } = section.query
     let current: boolean
     try {
       const reply = await request<PageResult<R>>(key, params(section.query))
-      current = applyPage(section, ticket, reply.result, 'reported')
+      current = applyPage(section, ticket, pageRecords(reply.result, pageSize), 'reported')
     } catch {
       current = applyFailure(section, ticket)
     }
