@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import LaunchPromptView from './LaunchPromptView.vue'
+import { removeStartScreen } from './startScreen'
 import type { LaunchPromptContent, PromptAnswer } from './types'
 
 /** Shows the prompt over the whole document until one of its buttons is pressed. */
@@ -17,5 +18,6 @@ export function showLaunchPrompt(content: LaunchPromptContent, pageAddress: (pag
       },
     })
     view.mount(host)
+    removeStartScreen()
   })
 }

@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
+import { removeStartScreenOnceDrawn } from './startScreen'
 import { platform } from './current'
 import { loadPullDown } from './pullDown'
 import { entryPage, findPage, initialTabBar, isTabPage, loadPage, preloadStartPages, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
@@ -344,7 +345,11 @@ export async function startAt(address: string): Promise<void> {
   const level = platform.address.level() ?? 0
   browserLevel = level
   baseLevel = target && !isTabPage(target.path) && level > 0 ? level - 1 : level
-  await (target ? reLaunch(target.path, target.query) : reLaunch(entryPage))
+  try {
+    await (target ? reLaunch(target.path, target.query) : reLaunch(entryPage))
+  } finally {
+    removeStartScreenOnceDrawn()
+  }
   void firstScreenSettled(currentTop()).then(() => {
     firstScreenIsUp()
     return preloadStartPages(idle)

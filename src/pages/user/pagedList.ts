@@ -1,8 +1,9 @@
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform'
 import type { CatalogueKey } from '@/common/apiCatalogue'
 import { pageRecords } from '@/common/replies'
 import { request, type PageResult } from '@/common/request'
+import { listFirstLoad } from '@/composables/firstLoad'
 import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery } from '@/pages/home/homePaging'
 
 /**
@@ -13,6 +14,9 @@ import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, rese
  */
 export function usePagedList<R>(key: CatalogueKey, pageSize: number, params: (page: PageQuery) => Record<string, unknown>) {
   const section = reactive(createSection<PageQuery, R>({ pageNo: 1, pageSize }))
+  const failed = ref(false)
+  /** Where the first page stands, for the screen's loading and failure view. */
+  const firstLoad = computed(() => listFirstLoad(section.list, section.loading, failed.value))
 
   async function fetch(): Promise<void> {
     const ticket = beginFetch(section)
@@ -22,8 +26,10 @@ export function usePagedList<R>(key: CatalogueKey, pageSize: number, params: (pa
     try {
       const reply = await request<PageResult<R>>(key, params(section.query))
       current = applyPage(section, ticket, pageRecords(reply.result, pageSize), 'reported')
+      if (current) failed.value = false
     } catch {
       current = applyFailure(section, ticket)
+      if (current) failed.value = true
     }
     // A replaced load leaves the pull-down indicator to the load that replaced it.
     if (current) stopPullDownRefresh()
@@ -45,5 +51,5 @@ export function usePagedList<R>(key: CatalogueKey, pageSize: number, params: (pa
     await fetch()
   }
 
-  return { section, reset, reload, loadMore }
+  return { section, firstLoad, reset, reload, loadMore }
 }
