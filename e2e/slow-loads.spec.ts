@@ -69,5 +69,5 @@ test('a cold start shows the start screen until the first page draws, then remov
   await expect(start).toBeVisible()
   await expect(start).toHaveText('Tervashi')
   await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible({ timeout: 20_000 })
-  await expect(start).toHaveCount(0)
+  await expect(start).toBeHidden()
 })

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import './styles.css'
 import App from './App.vue'
 import { settingProblems } from './config'
-import { installPlatform, createBrowserPlatform, parsePageAddress, platform, removeStartScreen } from '@/platform'
+import { installPlatform, createBrowserPlatform, parsePageAddress, platform } from '@/platform'
 import { findPage } from '@/platform/pageTable'
 import { installGlobals } from './globals'
 import { TERMS_VERSION } from './termsVersion'
@@ -10,10 +10,7 @@ import { getLanguage, loadTextCatalogue } from '@/locale'
 
 if (settingProblems.length) {
   // A build with a setting it cannot use says which one, instead of leaving a black page.
-  void import('./SettingsProblem.vue').then(({ default: SettingsProblem }) => {
-    createApp(SettingsProblem, { problems: settingProblems }).mount('#app')
-    removeStartScreen()
-  })
+  void import('./SettingsProblem.vue').then(({ default: SettingsProblem }) => createApp(SettingsProblem, { problems: settingProblems }).mount('#app'))
 } else {
   installPlatform(createBrowserPlatform())
   // Nothing of the app runs behind the terms prompt. Its texts load only for the launch that asks

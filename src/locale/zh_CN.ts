@@ -328,6 +328,8 @@ export default {
     network_error: '网络连接失败，请检查网络后重试',
     request_timeout: '请求超时，请稍后重试',
     request_failed: '请求失败（{status}）',
+    load_failed: '加载失败，请检查网络后重试',
+    retry: '重试',
   },
   model_box: {
     update_tip: '更新提示',

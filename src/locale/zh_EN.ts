@@ -334,6 +334,8 @@ export default {
     network_error: 'Network error, please check your connection and try again',
     request_timeout: 'The request timed out, please try again',
     request_failed: 'Request failed ({status})',
+    load_failed: 'Failed to load, please check your connection and try again',
+    retry: 'Retry',
   },
   model_box: {
     update_tip: 'Update Notice',

@@ -1,6 +1,5 @@
 export type * from './types'
 export { platform, installPlatform } from './current'
-export { removeStartScreen } from './startScreen'
 export { createBrowserPlatform } from './browser'
 export {
   pageTable,

@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import LaunchPromptView from './LaunchPromptView.vue'
-import { removeStartScreen } from './startScreen'
 import type { LaunchPromptContent, PromptAnswer } from './types'
 
 /** Shows the prompt over the whole document until one of its buttons is pressed. */
@@ -18,6 +17,5 @@ export function showLaunchPrompt(content: LaunchPromptContent, pageAddress: (pag
       },
     })
     view.mount(host)
-    removeStartScreen()
   })
 }

@@ -1,5 +1,4 @@
 import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
-import { removeStartScreenOnceDrawn } from './startScreen'
 import { platform } from './current'
 import { loadPullDown } from './pullDown'
 import { entryPage, findPage, initialTabBar, isTabPage, loadPage, preloadStartPages, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
@@ -345,11 +344,7 @@ export async function startAt(address: string): Promise<void> {
   const level = platform.address.level() ?? 0
   browserLevel = level
   baseLevel = target && !isTabPage(target.path) && level > 0 ? level - 1 : level
-  try {
-    await (target ? reLaunch(target.path, target.query) : reLaunch(entryPage))
-  } finally {
-    removeStartScreenOnceDrawn()
-  }
+  await (target ? reLaunch(target.path, target.query) : reLaunch(entryPage))
   void firstScreenSettled(currentTop()).then(() => {
     firstScreenIsUp()
     return preloadStartPages(idle)
