@@ -58,7 +58,7 @@ test('a failed load of the about page says so beside what it has, and trying aga
   await expect(page.locator('[data-page="pages/user/about/about"] [data-protocol]').first()).toBeVisible()
 })
 
-test('a cold start shows the start screen until the first page draws, then removes it', async ({ page }) => {
+test('a cold start shows the start screen until the first page draws, then hides it', async ({ page }) => {
   // The app's scripts arrive late, as on a phone network.
   await page.route(/\/assets\/.*\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500))
