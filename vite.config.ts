@@ -6,6 +6,8 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readSettings } from './src/settings.ts'
+import { appIdentity } from './src/platform/appIdentity.ts'
 
 const fontCache = fileURLToPath(new URL('./node_modules/.cache/ui-kit-fonts/', import.meta.url))
 
@@ -131,8 +133,54 @@ function firstScreenPreload(): Plugin {
   }
 }
 
-export default defineConfig({
+/**
+ * The app's identity for the launcher: the web app manifest (name, icon, dark theme, portrait,
+ * standalone) and the icon links of every document, so no document asks for a favicon that is not there.
+ */
+function webAppManifest(): Plugin {
+  const manifest = {
+    name: appIdentity.name,
+    short_name: appIdentity.name,
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: appIdentity.themeColor,
+    background_color: appIdentity.themeColor,
+    icons: [{ src: appIdentity.icon, sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+  }
+  return {
+    name: 'web-app-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: `${JSON.stringify(manifest, null, 2)}\n` })
+    },
+    transformIndexHtml(_html, context) {
+      const icon = { tag: 'link', attrs: { rel: 'icon', href: `/${appIdentity.icon}`, type: 'image/svg+xml' }, injectTo: 'head' as const }
+      if (context.path !== '/index.html') return [icon]
+      return [icon, { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `/${appIdentity.icon}` }, injectTo: 'head' }, { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' }]
+    },
+  }
+}
+
+/** A build with a setting the app cannot use stops before it bundles anything, naming the setting. */
+function settingsCheck(): Plugin {
+  return {
+    name: 'settings-check',
+    apply: 'build',
+    configResolved(config) {
+      const { problems } = readSettings(config.env)
+      if (!problems.length) return
+      const lines = problems.map((problem) => `  ${problem.variable} must be ${problem.expected}.`)
+      throw new Error(`The app cannot be built with these settings (.env, .env.${config.mode} or the environment):\n${lines.join('\n')}`)
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
+    settingsCheck(),
+    webAppManifest(),
     vue(),
     iconFontAsFile(),
     piniaProduction(),
@@ -154,8 +202,9 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself. A page's files are listed once, in the
     // document's hint, not again inside the entry script.
     modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && pageChunks.has(file) ? [] : deps) },
-    // The benchmark reads which files a first screen needs from it.
-    manifest: true,
+    // The benchmark and the end-to-end tests read which files a first screen needs from the test
+    // build's manifest. It names the source tree, so what is built to be served carries none.
+    manifest: mode === 'test',
     rollupOptions: {
       // The app, its closed screen and the two legal pages it ships as documents of their own.
       input: {
@@ -188,11 +237,11 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // Page modules load lazily on first use; a busy machine can take seconds for the first one.
     testTimeout: 15_000,
     setupFiles: ['./vitest.setup.ts'],
   },
-})
+}))

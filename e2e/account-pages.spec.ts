@@ -189,6 +189,26 @@ test('the avatar upload sends "file" and createBy, shows the stored picture, and
   await expect(mine.nickname).toHaveText('Cy')
 })
 
+test('"Save" during an avatar upload waits for it and saves the new picture', async ({ page, backend }) => {
+  await createMember(backend, { email: 'ed@example.com', password: 'pw' })
+  await logInAsMember(page, 'ed@example.com', 'pw')
+  const profile = new ProfilePage(page)
+  await profile.open()
+  await expect(profile.name).toHaveValue('ed@example.com')
+  await backend.fail('/api/appApi/uploadFile', { delayMs: 1500 })
+  await profile.avatarFile.setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture() })
+  await profile.save.click()
+  const [saved] = await backend.waitFor('/api/sys/user/appUpdateProfile')
+  await expect(page.locator(toast, { hasText: /^Success$/ })).toBeVisible()
+  const [upload] = await backend.log('/api/appApi/uploadFile')
+  expect(saved.seq).toBeGreaterThan(upload.seq)
+  expect(saved.body).toEqual({ realname: 'ed@example.com', avatar: expect.stringMatching(new RegExp(`^${BACKEND_URL}/uploads/`)) })
+  await expect(profile.avatar).toHaveAttribute('src', (saved.body as { avatar: string }).avatar)
+  // What the server now holds shows after a reload too.
+  await page.reload()
+  await expect(profile.avatar).toHaveAttribute('src', (saved.body as { avatar: string }).avatar)
+})
+
 test('an upload reply with success false leaves the avatar unchanged', async ({ page, backend }) => {
   await createMember(backend, { email: 'di@example.com', password: 'pw' })
   await logInAsMember(page, 'di@example.com', 'pw')

@@ -124,6 +124,22 @@ test.describe('favourites and history', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/collect$/)
   })
 
+  test('the title bars of favourites, history and search are transparent: the page shows through them', async ({ page }) => {
+    await asGuest(page)
+    for (const path of ['pages/home/collect', 'pages/home/history', 'pages/home/search']) {
+      await page.goto(`/#/${path}`)
+      const bar = page.locator(`[data-page="${path}"] .title-bar`)
+      await expect(bar).toBeVisible()
+      const painted = await bar.evaluate((element) =>
+        [element, ...element.querySelectorAll('.status-bar, .page-header')].map((part) => {
+          const style = getComputedStyle(part)
+          return [part.className, style.backgroundColor, style.backgroundImage]
+        }),
+      )
+      for (const [part, colour, image] of painted) expect([path, part, colour, image]).toEqual([path, part, 'rgba(0, 0, 0, 0)', 'none'])
+    }
+  })
+
   test('a history row reopens the player at its last watched episode', async ({ page, backend }) => {
     const memberId = await asGuest(page)
     await backend.control('account/history', {

@@ -118,3 +118,9 @@ export async function storage(page: Page): Promise<Record<string, unknown>> {
     return out
   }, Object.values(runtimeRecordKeys) as string[])
 }
+
+/** The stored web3 payments not yet activated: once a payment is done none may be left behind. */
+export async function outstandingPayments(page: Page): Promise<unknown[]> {
+  const list = ((await storage(page)).web3PendingPayments ?? []) as { stage?: string }[]
+  return list.filter((entry) => entry.stage !== 'activated')
+}

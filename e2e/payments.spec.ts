@@ -1,7 +1,7 @@
-import { test, expect, storage, type Backend } from './fixtures'
+import { test, expect, outstandingPayments, storage, type Backend } from './fixtures'
 import type { Page } from '@playwright/test'
 import { seedMember } from './pages/PlayerScreen'
-import { DiamondPage, PayChooser, VipPage, Web3Sheet } from './pages/Purchase'
+import { DiamondPage, orderVipByWeb3, PayChooser, VipPage, Web3Sheet } from './pages/Purchase'
 import { MinePage } from './pages/Mine'
 import { LoginPage } from './pages/Login'
 import { RewardPage } from './pages/Reward'
@@ -20,15 +20,7 @@ const paymentsState = (backend: Backend) => backend.inspect<PaymentsState>('paym
 /** A member on the VIP page with the 30-day package (14.99 USDT) in the web3 sheet's QR step. */
 async function vipOrder(page: Page) {
   const member = await seedMember(page, 'user')
-  const vip = new VipPage(page)
-  await vip.open()
-  await vip.package(1).click()
-  await vip.activate.click()
-  await new PayChooser(page).payByWeb3()
-  const sheet = new Web3Sheet(page)
-  await sheet.submit.click()
-  await expect(sheet.step('qrPay')).toBeVisible()
-  return { member, vip, sheet }
+  return { member, ...(await orderVipByWeb3(page)) }
 }
 
 test('a member buys a VIP package by web3: one order, a scannable address, one activation, then success', async ({ page, backend }) => {
@@ -65,7 +57,7 @@ test('a member buys a VIP package by web3: one order, a scannable address, one a
   await expect(sheet.root).toBeHidden()
   await expect(vip.expiry).toHaveText(EXPIRY)
   expect(await backend.log('/api/appApi/filmDramaMember')).toHaveLength(2)
-  expect((await storage(page)).web3PendingPayments).toBeUndefined()
+  expect(await outstandingPayments(page)).toEqual([])
 })
 
 test('an activation refused once is sent again after a reload, and credits once', async ({ page, backend }) => {
@@ -76,12 +68,13 @@ test('an activation refused once is sent again after a reload, and credits once'
   await sheet.submitHash(HASH)
   await expect(page.getByText('充值服务繁忙，请稍后重试')).toBeVisible()
   await expect(sheet.step('verify')).toBeVisible()
+  await expect(sheet.root.locator('[data-test="web3-kept"]')).toHaveText('Your payment is kept and will be completed shortly. Please do not pay again.')
   await expect(sheet.success).toBeHidden()
   expect(((await storage(page)).web3PendingPayments as unknown[]).length).toBe(1)
 
   await page.reload()
   await expect(vip.expiry).toHaveText(EXPIRY)
-  await expect.poll(async () => (await storage(page)).web3PendingPayments).toBeUndefined()
+  await expect.poll(() => outstandingPayments(page)).toEqual([])
   expect(await backend.log('/api/verification/verify')).toHaveLength(1)
   const activations = await backend.log('/api/appApi/web3RechargeVip')
   expect(activations.length).toBeGreaterThanOrEqual(2)
@@ -126,8 +119,8 @@ test('a diamond UD order is stored as the pending payment and handed to the prov
 
   const [sent] = await backend.log('/api/appApi/ud/pay')
   expect(JSON.stringify(sent.body)).toBe(`{"memberId":"${member.id}","packageId":"602","type":"package","payMethod":"ud","payChannel":"THB_PROMPTPAY"}`)
-  const pending = (await storage(page)).udPayData as Record<string, string>
-  expect(Object.keys(pending)).toEqual(['payType', 'orderId', 'rechargeId', 'memberId', 'payChannel'])
+  const [pending] = (await storage(page)).udPayData as Record<string, string>[]
+  expect(Object.keys(pending)).toEqual(['payType', 'orderId', 'rechargeId', 'memberId', 'payChannel', 'payUrl'])
   expect(pending).toMatchObject({ payType: 'package', rechargeId: '602', memberId: member.id, payChannel: 'THB_PROMPTPAY' })
   const url = new URL(page.url().replace('#/', ''))
   expect(url.searchParams.get('url')).toContain(`orderId=${pending.orderId}`)

@@ -1,13 +1,12 @@
-import { test, expect, storage, type Backend } from './fixtures'
+import { test, expect, outstandingPayments, type Backend } from './fixtures'
 import { seedMember } from './pages/PlayerScreen'
 import { MinePage } from './pages/Mine'
-import { installScriptedWallet, RechargeRecordPage, WalletPage, Web3PayPage } from './pages/Wallet'
+import { RechargeRecordPage, VIP_30_DAYS, WalletPage, walletOrderCard, Web3PayPage } from './pages/Wallet'
 import { BACKEND_URL } from './urls'
 
 const RECEIVING_ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7'
 const ACCOUNT = '0x1111111111111111111111111111111111111111'
 const HASH = `0x${'7c'.repeat(32)}`
-const VIP_30_DAYS = '?money=14.99&rechargeId=502&type=vip'
 
 interface PaymentsState {
   orders: { id: string; status: string; paymentMethod: string }[]
@@ -93,7 +92,7 @@ test('the pay page takes a QR payment: the address as a QR code, the hash proved
   const [activation] = await backend.log('/api/appApi/web3RechargeVip')
   expect(activation.body).toMatchObject({ memberId: member.id, rechargeId: '502', payMethod: 'web3' })
   expect((await paymentsState(backend)).credits).toHaveLength(1)
-  expect((await storage(page)).web3PendingPayments).toBeUndefined()
+  expect(await outstandingPayments(page)).toEqual([])
 
   await pay.success.locator('[data-test="success-back"]').click()
   await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible()
@@ -101,13 +100,7 @@ test('the pay page takes a QR payment: the address as a QR code, the hash proved
 
 test('the pay page pays an order answered for the wallet through the scripted wallet and the loopback node, to one verified credit', async ({ page, backend }) => {
   const member = await seedMember(page, 'user')
-  await installScriptedWallet(page, BACKEND_URL, ACCOUNT)
-  await backend.control('payments/next-order', { paymentMethod: 'direct', networkId: 1 })
-  await backend.control('node/next-send', { receiptAfterPolls: 1 })
-  const pay = new Web3PayPage(page)
-  await pay.open(VIP_30_DAYS)
-  await pay.submit.click()
-  const screen = pay.card.locator('[data-test="wallet-pay"]')
+  const { pay, screen } = await walletOrderCard(page, backend, { backendUrl: BACKEND_URL, account: ACCOUNT, receiptAfterPolls: 1 })
   await expect(screen.locator('[data-test="wallet-status"]')).toHaveText('Connected')
   await expect(screen.locator('[data-test="wallet-account"]')).toContainText('0x1111...1111')
   await screen.locator('[data-test="wallet-pay-button"]').click()

@@ -1,10 +1,12 @@
-// Prints one closing line for the whole run from the Vitest and Playwright JSON reports.
+// Prints one closing line for the whole run from the Vitest and Playwright JSON reports. The
+// end-to-end report is the one of the ports in use (E2E_PORT_BASE), where the Playwright config writes it.
 import { existsSync, readFileSync } from 'node:fs'
 
 let passed = 0
 let failed = 0
 let skipped = 0
-const [unitFile, e2eFile] = process.argv.slice(2)
+const unitFile = 'test-results/unit.json'
+const e2eFile = process.env.E2E_REPORT ?? `test-results/e2e-${Number(process.env.E2E_PORT_BASE ?? 8797)}.json`
 
 if (existsSync(unitFile)) {
   const unit = JSON.parse(readFileSync(unitFile, 'utf8'))

@@ -18,5 +18,5 @@ step typecheck npm run --silent typecheck
 step lint npm run --silent lint
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 step e2e bash scripts/e2e.sh
-node scripts/summary.mjs test-results/unit.json test-results/e2e-8797.json || status=1
+node scripts/summary.mjs || status=1
 exit $status

@@ -50,6 +50,22 @@ describe('clipboard drama link', () => {
     expect(platform.clipboardText.value).toBe('watch ?dramaId=123&x=1')
   })
 
+  test.each([
+    ['a drama link', '?dramaId=123&x=1', '', [['pages/video/videoDetails', { dramaId: '123' }]]],
+    ['the same link on the clipboard too', '?dramaId=123', 'https://app.example/?dramaId=123', [['pages/video/videoDetails', { dramaId: '123' }]]],
+    ['no drama link, and one on the clipboard', '?from=mail', '?dramaId=77', [['pages/video/videoDetails', { dramaId: '77' }]]],
+    ['a drama id no drama has', `?dramaId=${'9'.repeat(31)}`, '', []],
+    ['a drama id of letters', '?dramaId=abc', '', []],
+  ])('the app opened at its address with %s', async (_name, query, clipboard, opened) => {
+    const platform = memoryPlatform()
+    platform.linkQuery.value = query
+    platform.clipboardText.value = clipboard
+    await startApp('')
+    expect(getCurrentPages().map((page) => [page.path, page.query])).toEqual([['pages/home/new-home', {}], ...opened])
+    // Taken out of the address: a reload does not open it again.
+    expect(platform.linkQuery.value).toBe('')
+  })
+
   test('an unreadable clipboard opens nothing', async () => {
     const platform = memoryPlatform()
     platform.clipboardText.failRead = true
@@ -86,6 +102,19 @@ test('each show sends again the activation of a verified payment of the current 
   platform.storage.set('web3PendingPayments', [{ orderId: 'W1', memberId: '7001', rechargeId: '501', type: 'vip', stage: 'verified' }])
   platform.onRequest(() => reply({ code: 200, result: null }))
   onAppShow()
-  await vi.waitFor(() => expect(platform.storage.get('web3PendingPayments')).toBeUndefined())
+  await vi.waitFor(() => expect(platform.storage.get('web3PendingPayments')).toMatchObject([{ orderId: 'W1', stage: 'activated' }]))
   expect(platform.requests.map((req) => [new URL(req.url).pathname, (req.data as { orderId?: string }).orderId])).toEqual([['/api/appApi/web3RechargeVip', 'W1']])
+})
+
+test('each show confirms again the paid UD orders of the current member, and only those', async () => {
+  const platform = memoryPlatform()
+  for (const [key, value] of Object.entries({ token: 'tk', id: '7001', role: 'user' })) platform.storage.set(key, value)
+  const order = (orderId: string, memberId: string, paid: boolean) => ({ payType: 'package', orderId, rechargeId: '601', memberId, payChannel: 'SG_X', paid })
+  const unpaid = order('U2', '7001', false)
+  const another = order('U3', '7002', true)
+  platform.storage.set('udPayData', [order('U1', '7001', true), unpaid, another])
+  platform.onRequest(() => reply({ code: 200, result: null }))
+  onAppShow()
+  await vi.waitFor(() => expect(platform.storage.get('udPayData')).toEqual([unpaid, another]))
+  expect(platform.requests.map((req) => [new URL(req.url).pathname, req.data])).toEqual([['/api/appApi/udRechargePackage', { orderId: 'U1', rechargeId: '601', memberId: '7001' }]])
 })

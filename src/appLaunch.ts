@@ -34,10 +34,21 @@ export async function clipboardDramaLink(): Promise<void> {
   if (dramaId !== undefined) await navigateTo('pages/video/videoDetails', { dramaId })
 }
 
-/** Once per process start: the language fix, then the clipboard link (which settles later). */
+/**
+ * The drama link the app's address was opened with (a shared link: the app's address with
+ * "?dramaId="), by the clipboard's rule; it takes the clipboard's place at that launch, so a link
+ * that is on the clipboard as well opens one player, not two.
+ */
+export function launchDramaLink(): Promise<void> {
+  const dramaId = findDramaLink(platform.address.takeLinkQuery())
+  if (dramaId === undefined) return clipboardDramaLink()
+  return navigateTo('pages/video/videoDetails', { dramaId })
+}
+
+/** Once per process start: the language fix, then the drama link (the clipboard's settles later). */
 export function onAppLaunch(): Promise<void> {
   langFix()
-  return clipboardDramaLink()
+  return launchDramaLink()
 }
 
 export function onAppShow(): void {
@@ -46,6 +57,8 @@ export function onAppShow(): void {
   // retry's module loads only when a payment waits for it.
   const pending = platform.storage.get(storageKeys.web3PendingPayments)
   if (Array.isArray(pending) && pending.length) void import('@/components/pay-popup/pendingPayment').then((module) => module.retryPendingActivations())
+  // So is the confirmation of a UD order the provider reported paid.
+  if (platform.storage.get(storageKeys.udPayData) !== undefined) void import('@/common/udPending').then((module) => module.confirmPaidUdOrders())
 }
 
 /**

@@ -7,6 +7,7 @@ import { findPage } from '@/platform/pageTable'
 import { installGlobals } from './globals'
 import { TERMS_VERSION } from './termsVersion'
 import { getLanguage, loadTextCatalogue } from '@/locale'
+import { setTabTexts } from '@/common/tabTexts'
 
 if (settingProblems.length) {
   // A build with a setting it cannot use says which one, instead of leaving a black page.
@@ -21,6 +22,9 @@ if (settingProblems.length) {
     const app = createApp(App)
     installGlobals(app)
     const texts = loadTextCatalogue(getLanguage())
+    // The tab bar's texts follow the language from the start, whichever page opens first (the tab
+    // pages that set them need not be the first).
+    void texts.then(() => setTabTexts(), () => undefined)
     // A page shows its texts from its first frame; without the catalogue it still starts. The player
     // screens draw none of the catalogue's texts, so they start at once.
     const first = parsePageAddress(platform.address.read())

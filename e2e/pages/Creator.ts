@@ -22,9 +22,22 @@ export class CreatorUploadPage extends Screen {
   readonly chooseVideo: Locator
   readonly video: Locator
   readonly submit: Locator
+  /** Over a chosen cover or video: a tap chooses again. */
+  readonly chooseCoverAgain: Locator
+  readonly chooseVideoAgain: Locator
+  /** The mask while a video goes out: its per cent and the way to cancel. */
+  readonly videoProgress: Locator
+  readonly videoPercent: Locator
+  readonly cancelVideo: Locator
 
   constructor(page: Page) {
     super(page, 'pages/user/framer/add-framer')
+    this.chooseCoverAgain = this.root.locator('[data-test="choose-cover-again"]')
+    this.chooseVideoAgain = this.root.locator('[data-test="choose-video-again"]')
+    this.videoProgress = this.root.locator('[data-test="video-progress"]')
+    this.videoPercent = this.root.locator('[data-test="video-percent"]')
+    this.cancelVideo = this.root.locator('[data-test="cancel-video"]')
+
     this.title = this.root.locator('input[name="videoName"]')
     this.description = this.root.locator('textarea[name="videoDesc"]')
     this.chooseCover = this.root.locator('[data-test="choose-cover"]')

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { Screen } from './Screen'
 import { readCanvasQr } from './canvasQr'
 
@@ -88,4 +88,17 @@ export class Web3Sheet {
     await this.hash.fill(hash)
     await this.verify.click()
   }
+}
+
+/** A package of the VIP page ordered by web3 (the 30-day one unless told): the sheet at its QR step. */
+export async function orderVipByWeb3(page: Page, index = 1): Promise<{ vip: VipPage; sheet: Web3Sheet }> {
+  const vip = new VipPage(page)
+  await vip.open()
+  await vip.package(index).click()
+  await vip.activate.click()
+  await new PayChooser(page).payByWeb3()
+  const sheet = new Web3Sheet(page)
+  await sheet.submit.click()
+  await expect(sheet.step('qrPay')).toBeVisible()
+  return { vip, sheet }
 }

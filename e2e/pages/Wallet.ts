@@ -97,3 +97,24 @@ export async function installScriptedWallet(page: Page, backendUrl: string, acco
     { backendUrl, account },
   )
 }
+
+/** The 30-day VIP package as the pay page's query. */
+export const VIP_30_DAYS = '?money=14.99&rechargeId=502&type=vip'
+
+/**
+ * The pay page's card for a 30-day VIP order that the backend answers for the wallet on chain 1, with the
+ * scripted wallet installed; the loopback chain gives each sent transfer's receipt after `receiptAfterPolls` questions.
+ */
+export async function walletOrderCard(
+  page: Page,
+  backend: { control(path: string, data?: unknown): Promise<unknown> },
+  options: { backendUrl: string; account: string; receiptAfterPolls: number },
+): Promise<{ pay: Web3PayPage; screen: Locator }> {
+  await installScriptedWallet(page, options.backendUrl, options.account)
+  await backend.control('payments/next-order', { paymentMethod: 'direct', networkId: 1 })
+  await backend.control('node/next-send', { receiptAfterPolls: options.receiptAfterPolls })
+  const pay = new Web3PayPage(page)
+  await pay.open(VIP_30_DAYS)
+  await pay.submit.click()
+  return { pay, screen: pay.card.locator('[data-test="wallet-pay"]') }
+}

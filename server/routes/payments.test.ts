@@ -69,6 +69,14 @@ describe('orders', () => {
     expect(Date.parse(order.expiresAt) - Date.parse(order.createdAt)).toBe(ORDER_LIFETIME_MS)
   })
 
+  test('order ids are random, not a count a member could step through', async () => {
+    const ids = await Promise.all([withOrder(), withOrder(), withOrder()]).then((made) => made.map(({ order }) => order.id))
+    expect(new Set(ids).size).toBe(3)
+    for (const id of ids) expect(id).toMatch(/^ORD[0-9A-F]{16}$/)
+    const [first, second] = ids.map((id) => BigInt(`0x${id.slice(3)}`))
+    expect(second - first).not.toBe(1n)
+  })
+
   test.each<[string, string, Record<string, unknown>, number]>([
     ['no session', '', {}, 401],
     ['another member named', 'own', { userId: '1790000000000000999' }, 403],

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { checkTenant, fail, field, header, ok, requireMember, type ServerContext } from '../context'
 import type { MemberRecord, ServerState } from '../state'
@@ -285,7 +286,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     if (paymentMethod !== 'qr' && paymentMethod !== 'direct') return reply.code(400).send({ success: false, message: '不支持的支付方式' })
     const now = Date.now()
     const order: Web3OrderRecord = {
-      id: `ORD${now}${String(payments.orders.size + 1).padStart(4, '0')}`,
+      // Random, so that no one can guess another member's order from their own.
+      id: `ORD${randomBytes(8).toString('hex').toUpperCase()}`,
       recipientAddress: RECEIVING_ADDRESS,
       amount,
       tokenType: 'USDT',
@@ -362,7 +364,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     const payChannel = field(body, 'payChannel')
     if (!udChannels.some((channel) => channel.code === payChannel)) return fail('支付渠道不可用')
     const payments = area(ctx.state)
-    const orderId = `UD${Date.now()}${String(payments.udOrders.length + 1).padStart(4, '0')}`
+    // Not guessable: an order id that a return address may carry names no one else's order by chance.
+    const orderId = `UD${randomBytes(12).toString('hex')}`
     payments.udOrders.push({ orderId, memberId: member.id, packageId, type, payChannel, amount })
     const provider = `${ctx.config.publicUrl}/ud/checkout?${new URLSearchParams({ orderId, amount, channel: payChannel })}`
     return ok(provider, '下单成功', { orderId })

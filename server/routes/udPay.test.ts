@@ -88,3 +88,9 @@ test('a query for another member\'s order is refused', async () => {
   const reply = await app.inject({ method: 'GET', url: `/api/appApi/ud/query/?orderId=${first.created.orderId}`, headers: { ...tenant, 'x-access-token': second.buyer.token } })
   expect(reply.json()).toMatchObject({ code: 500, message: '订单不存在' })
 })
+
+test('order ids carry no time or sequence to guess another order by', async () => {
+  const ids = [(await udOrder()).created.orderId, (await udOrder()).created.orderId]
+  for (const id of ids) expect(id).toMatch(/^UD[0-9a-f]{24}$/)
+  expect(ids[0]).not.toBe(ids[1])
+})

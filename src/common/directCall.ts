@@ -1,5 +1,5 @@
 import { appConfig } from '@/config'
-import { platform, type HttpMethod, type HttpResponse } from '@/platform'
+import { platform, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform'
 import { getAuthToken } from './session'
 
 export interface DirectCall {
@@ -13,11 +13,16 @@ export interface DirectCall {
   timeout?: number
 }
 
+/** What a direct call or upload fails with when the build has no base URL: nothing was sent. */
+export const NO_BASE_URL_FAILURE: HttpFailure = Object.freeze({ errMsg: 'request:fail no base URL configured' })
+
 /**
  * A call on the base URL outside the request client: no standard headers, no body-code handling.
- * The caller tests the reply itself. Rejects with the platform's failure record when no reply came.
+ * The caller tests the reply itself. Rejects with the platform's failure record when no reply came,
+ * and without sending anything when there is no base URL (the path alone would go to the app's host).
  */
 export function directCall(call: DirectCall): Promise<HttpResponse> {
+  if (!appConfig.MPWEIXIN) return Promise.reject(NO_BASE_URL_FAILURE)
   return platform.http.request({
     url: appConfig.MPWEIXIN + call.path,
     method: call.method,

@@ -176,6 +176,20 @@ describe("the catalogue's later part", () => {
     expect(platform.requests.map((sent) => sent.url)).toEqual([`${BASE}/api/appApi/searchHistoryList`])
   })
 
+  test.each([
+    ['while it loads', false],
+    ['when its load fails', true],
+  ])('calls go out in the order they were made, whichever part names them, %s', async (_name, loadFails) => {
+    const { request: client, platform } = await clientBeforeTheLaterPart(loadFails)
+    const keys: CatalogueKey[] = ['wchatapi.vipPackageList', 'wchatapi.vipEequityList', 'user.getUserInfo', 'wchatapi.filmDramaMember', 'order.payChannels', 'video.likes']
+    await Promise.allSettled(keys.map((key) => client(key)))
+    vi.doUnmock('./apiCatalogueLater')
+    const sent = platform.requests.map((req) => new URL(req.url).pathname)
+    const expected = ['/api/appApi/vipPackageList', '/api/wxApi/vipEequityList', '/api/sys/user/getUserInfo', '/api/appApi/filmDramaMember', '/api/appApi/ud/payChannels', '/api/appApi/filmDramaSeriesSecond']
+    // A failed load refuses the later part's calls; the others still go out, in their order.
+    expect(sent).toEqual(loadFails ? ['/api/sys/user/getUserInfo', '/api/appApi/filmDramaMember', '/api/appApi/filmDramaSeriesSecond'] : expected)
+  })
+
   test('while the later part loads, a key that names no entry is refused once it is in, nothing sent', async () => {
     const { request: client, UNKNOWN_KEY_ERROR: unknown, platform } = await clientBeforeTheLaterPart(false)
     await expect(client('video.nosuch' as CatalogueKey)).rejects.toBe(unknown)

@@ -26,6 +26,9 @@ export const UNKNOWN_KEY_ERROR = '接口未定义, 已阻止此次API请求'
 
 const GUEST_LOGIN_KEY = 'login.guestLogin'
 
+/** The turn of the last call still waiting for the catalogue's later part, while one waits. */
+let waiting: Promise<void> | undefined
+
 // Looked up under "MP-WEIXIN" with "default" as the fallback, as the runtime's build table is written.
 function baseUrl(): string {
   const table: Record<string, string> = { default: '', 'MP-WEIXIN': appConfig.MPWEIXIN }
@@ -62,7 +65,8 @@ function bodyMessage(data: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
-function isReply(rejection: unknown): rejection is HttpResponse {
+/** Whether a rejection carries the backend's reply, rather than the failure record of a request that got none. */
+export function isReply(rejection: unknown): rejection is HttpResponse {
   return !!rejection && typeof rejection === 'object' && 'statusCode' in rejection
 }
 
@@ -115,15 +119,27 @@ export function request<T = unknown>(
       throw reply
     }, showTransportFailure)
 
-  // An endpoint of a loaded part goes out at once, in call order; one of the later part waits for it.
+  // An endpoint of a loaded part goes out at once; one of the later part waits for it, and so does
+  // every call made after it until it went out, so that calls go out in the order they were made.
   const entry = findLoadedEntry(key)
-  if (entry) return send(entry)
-  if (laterCatalogueLoaded()) throw UNKNOWN_KEY_ERROR
-  return findCatalogueEntry(key).then(
+  if (entry && !waiting) return send(entry)
+  if (!entry && laterCatalogueLoaded()) throw UNKNOWN_KEY_ERROR
+  const turn = (waiting ?? Promise.resolve()).then(() => findCatalogueEntry(key))
+  const call = turn.then(
     (found) => {
       if (!found) throw UNKNOWN_KEY_ERROR
       return send(found)
     },
     (error: unknown) => showTransportFailure({ errMsg: `request:fail ${(error as Error)?.message ?? ''}`.trim() }),
   )
+  // Settles right after this call went out (or was refused): the next waiting call's turn.
+  const tail = turn.then(
+    () => undefined,
+    () => undefined,
+  )
+  waiting = tail
+  void tail.then(() => {
+    if (waiting === tail) waiting = undefined
+  })
+  return call
 }

@@ -102,6 +102,20 @@ describe('uploadToS3Direct', () => {
     expect(memoryPlatform().requests).toEqual([])
   })
 
+  test('the caller follows the transfer and can end it; the time-out counts a minute without movement', async () => {
+    memoryPlatform().onRequest(() => new Promise(() => undefined))
+    const stop = new AbortController()
+    const seen: [number, number][] = []
+    const upload = uploadToS3Direct(path, loopback, { signal: stop.signal, onProgress: (sent, total) => void seen.push([sent, total]) })
+    await vi.waitFor(() => expect(memoryPlatform().requests).toHaveLength(1))
+    const { put } = memoryPlatform().requests[0]
+    expect(put?.idleTimeout).toBe(60000)
+    put?.onProgress?.(4, clip.size)
+    expect(seen).toEqual([[4, clip.size]])
+    stop.abort()
+    await expect(upload).rejects.toEqual({ errMsg: 'request:fail abort' })
+  })
+
   test('the console never sees the key id, the secret, the signature or the Authorization value', async () => {
     const lines: string[] = []
     for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {

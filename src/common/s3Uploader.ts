@@ -1,6 +1,9 @@
 import { AwsV4Signer } from 'aws4fetch'
 import { appConfig } from '@/config'
-import { platform, type HttpResponse } from '@/platform'
+import { platform, type FilePutRequest, type HttpResponse } from '@/platform'
+
+/** How a caller follows the transfer (`onProgress`) or ends it (`signal`). */
+export type TransferWatch = Pick<FilePutRequest, 'signal' | 'onProgress'>
 
 export interface ObjectStoreSettings {
   accessKeyId: string
@@ -15,7 +18,8 @@ const CONTENT_TYPE = 'video/mp4'
 const UNSIGNED_PAYLOAD = 'UNSIGNED-PAYLOAD'
 const KEY_PREFIX = 'video/'
 const KEY_SUFFIX = '.mp4'
-const REQUEST_TIMEOUT_MS = 60000
+// Counted from the last byte that moved, so a long video on a slow link still gets through.
+const IDLE_TIMEOUT_MS = 60000
 
 /** The signed request, minus anything secret, for the diagnostic lines. */
 export interface SignedPut {
@@ -80,9 +84,10 @@ const trace = (...parts: unknown[]) => console.info('[s3Uploader]', ...parts)
 /**
  * Puts the video file behind a local path into the object store with one signed PUT and resolves
  * with the object's address. Any 2xx answer is success; another status rejects with the whole
- * answer, a transport failure or an unreadable path with the platform's failure record.
+ * answer, a transport failure or an unreadable path with the platform's failure record. The transfer
+ * gives up after a minute in which no byte moved, however long it runs while it moves.
  */
-export async function uploadToS3Direct(filePath: string, settings: ObjectStoreSettings = appConfig): Promise<string> {
+export async function uploadToS3Direct(filePath: string, settings: ObjectStoreSettings = appConfig, watch: TransferWatch = {}): Promise<string> {
   const started = new Date()
   const key = objectKey(started.getTime(), randomPart())
   trace('start', { path: filePath, key })
@@ -92,7 +97,7 @@ export async function uploadToS3Direct(filePath: string, settings: ObjectStoreSe
   trace('string to sign\n' + signed.stringToSign)
   const file = await platform.files.open(filePath)
   trace('file size', file.size)
-  const answer: HttpResponse = await platform.http.putFile({ url: signed.url, header: signed.headers, file, timeout: REQUEST_TIMEOUT_MS })
+  const answer: HttpResponse = await platform.http.putFile({ url: signed.url, header: signed.headers, file, idleTimeout: IDLE_TIMEOUT_MS, ...watch })
   trace('answer', answer.statusCode)
   if (answer.statusCode >= 200 && answer.statusCode < 300) return signed.url
   throw answer

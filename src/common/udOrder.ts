@@ -1,18 +1,10 @@
 import { t } from '@/locale'
 import { navigateTo, platform } from '@/platform'
 import { request } from './request'
-import { getCurrentMemberId, removeValue, storageKeys, writeValue } from './storageKeys'
+import { getCurrentMemberId } from './storageKeys'
+import { saveUdOrder, type UdPayType } from './udPending'
 
-export type UdPayType = 'vip' | 'package'
-
-/** The pending UD payment, stored under `udPayData` until the next UD order replaces it. */
-export interface UdPayData {
-  payType: UdPayType
-  orderId: string
-  rechargeId: string | number
-  memberId: string
-  payChannel: string
-}
+export type { UdPayType } from './udPending'
 
 export interface UdOrder {
   type: UdPayType
@@ -37,14 +29,13 @@ function providerAddress(value: unknown): string {
 let ordering = false
 
 /**
- * Creates a UD order, stores it as the pending UD payment and opens the provider page host.
- * One order at a time; answers whether the host page opened. The old pending payment is removed
- * before the request, so a failed order leaves none.
+ * Creates a UD order, keeps it beside the orders still held and opens the provider page host.
+ * One order at a time; answers whether the host page opened. A failed order leaves nothing, and
+ * earlier orders stay until each is confirmed.
  */
 export async function createAliAndWxOrder(order: UdOrder): Promise<boolean> {
   if (ordering) return false
   ordering = true
-  removeValue(storageKeys.udPayData)
   platform.ui.showLoading(t('hybridPayment.payLadoing'))
   try {
     const memberId = getCurrentMemberId()
@@ -56,8 +47,7 @@ export async function createAliAndWxOrder(order: UdOrder): Promise<boolean> {
       platform.ui.toast({ title: t('pay.order_failed'), icon: 'none' })
       return false
     }
-    const pending: UdPayData = { payType: order.type, orderId, rechargeId: order.packageId, memberId, payChannel }
-    writeValue(storageKeys.udPayData, pending)
+    saveUdOrder({ payType: order.type, orderId, rechargeId: order.packageId, memberId, payChannel, payUrl: address })
     await navigateTo('pages/user/unipays/appUdPay', { url: address })
     return true
   } catch {

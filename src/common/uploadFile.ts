@@ -1,6 +1,6 @@
 import { appConfig } from '@/config'
 import { platform, type HttpFailure, type HttpResponse } from '@/platform'
-import { accessTokenHeader, replyBody } from './directCall'
+import { NO_BASE_URL_FAILURE, accessTokenHeader, replyBody } from './directCall'
 import { mediaAddress } from './mediaAddress'
 
 export const UPLOAD_FILE_PATH = '/api/appApi/uploadFile'
@@ -17,6 +17,8 @@ export interface FileUpload {
   fileName?: string
   /** The creator id the stored file is recorded under. */
   createBy: string | number
+  /** Ends the upload; it then ends as `failed`. */
+  signal?: AbortSignal
 }
 
 /**
@@ -41,6 +43,7 @@ export function readUploadResult(reply: HttpResponse): UploadOutcome {
  * upload endpoint. Never rejects: a missing reply is the `failed` outcome.
  */
 export async function uploadFile(upload: FileUpload): Promise<UploadOutcome> {
+  if (!appConfig.MPWEIXIN) return { status: 'failed', errMsg: NO_BASE_URL_FAILURE.errMsg }
   try {
     const reply = await platform.http.upload({
       url: appConfig.MPWEIXIN + UPLOAD_FILE_PATH,
@@ -50,6 +53,7 @@ export async function uploadFile(upload: FileUpload): Promise<UploadOutcome> {
       formData: { createBy: String(upload.createBy) },
       // The token lets the backend check the creator named in the form against the session.
       header: { 'X-Tenant-Id': appConfig.tenantId, ...accessTokenHeader() },
+      signal: upload.signal,
     })
     return readUploadResult(reply)
   } catch (error) {

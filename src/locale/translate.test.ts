@@ -15,8 +15,8 @@ const keysOf = (language: LanguageCode) => flatten(catalogues[language]).map(([k
 
 describe('catalogue shape', () => {
   test.each<[LanguageCode, number, number]>([
-    ['zh_CN', 475, 45],
-    ['zh_EN', 478, 46],
+    ['zh_CN', 476, 45],
+    ['zh_EN', 479, 46],
   ])('%s holds %i texts in %i families', (language, texts, families) => {
     expect(countTexts(catalogues[language])).toBe(texts)
     expect(Object.keys(catalogues[language])).toHaveLength(families)
@@ -78,7 +78,7 @@ describe('catalogue shape', () => {
     ['more', 'loadmoreText loadingText nomoreText'],
     ['sgin', 'sginEnd sginSuccess'],
     ['creation', 'pageTitle addTitle uploadText uploadLoading coverSuccess coverFail videoTooLarge videoSuccess videoFail needBoth submitSuccess chooseVideo submit uploadVideo uploadCover chooseCover inputText videoName videoDesc placeholderVideoDesc'],
-    ['pay', 'page_title amount_label token_label network_label payment_method_label recipient_address_label direct_pay_btn qr_pay_btn pay_success_title pay_success_content pay_fail_title pay_fail_content request_failed order_failed amount_placeholder recipient_placeholder'],
+    ['pay', 'page_title amount_label token_label network_label payment_method_label recipient_address_label direct_pay_btn qr_pay_btn pay_success_title pay_success_content pay_fail_title pay_fail_content request_failed payment_kept order_failed amount_placeholder recipient_placeholder'],
     ['payCard', 'connected notConnected amount network userAccount disconnectWallet connectWallet recipientAddress estimatedGas back payNow sending confirming switchNetwork qrPayTitle networkLabel qrOnlyAddress paymentQRCode qrAmountTip payableAmount iPaid copyWalletAddress copySuccess walletAddressEmpty qrGenerating transactionReceiptError rpcNotConfigured orderPaymentFailed paymentFailed paymentCancelled noUserAccount paymentSuccess switchNetworkFailed walletUnauthorized installMetamaskPrompt prompt noAccounts walletNotInstalled'],
     ['paySuccessCard', 'title subtitle orderId amount network time back copySuccess'],
     ['qrPayVerify', 'title desc orderId userId txHash txPlaceholder txHint submit submitting cancel emptyTx verifyFail paySuccess verificationSuccess addressMismatch amountMismatch tokenTypeError insufficientConfirmations transactionFailed transactionNotFound invalidTransaction verificationFailed orderNotFound hashAlreadyUsed orderCannotVerify orderExpired internalError'],

@@ -429,6 +429,7 @@ export default {
     pay_fail_title: '支付失败',
     pay_fail_content: '您的支付未能完成。\\nTxHash: {txHash}',
     request_failed: '请求失败',
+    payment_kept: '您的付款已记录，服务将稍后自动开通，请勿重复支付',
     order_failed: '订单创建失败',
     amount_placeholder: '请输入金额',
     recipient_placeholder: '请输入收款地址',

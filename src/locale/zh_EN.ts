@@ -434,6 +434,7 @@ export default {
     pay_fail_title: 'Payment Failed',
     pay_fail_content: 'Your payment could not be completed.\\nTxHash: {txHash}',
     request_failed: 'Request Failed',
+    payment_kept: 'Your payment is kept and will be completed shortly. Please do not pay again.',
     order_failed: 'Order Creation Failed',
     amount_placeholder: 'Enter amount',
     recipient_placeholder: 'Enter recipient address',

@@ -1,6 +1,8 @@
 import { withDeferredWrites } from './deferredWrites'
+import { appIdentity } from './appIdentity'
 import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPlugin'
 import { createLocalLocks } from './locks'
+import { stringifyJsonBody } from './jsonBody'
 import { firstScreenUp } from './pageStack'
 import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
 import type {
@@ -28,7 +30,7 @@ import type {
   WebViews,
 } from './types'
 
-const DEFAULT_TIMEOUT_MS = 60000
+export const DEFAULT_TIMEOUT_MS = 60000
 
 export function createBrowserStorage(store: Storage = window.localStorage): KeyValueStorage {
   return withDeferredWrites({
@@ -89,21 +91,29 @@ async function readReply(response: Response): Promise<HttpResponse> {
   return { statusCode: response.status, header, data }
 }
 
-export async function send(url: string, init: RequestInit, timeout: number | undefined): Promise<HttpResponse> {
+export async function send(url: string, init: RequestInit, timeout: number | undefined, signal?: AbortSignal): Promise<HttpResponse> {
   const controller = new AbortController()
   const limit = timeout ?? DEFAULT_TIMEOUT_MS
   const timer = setTimeout(() => controller.abort(), limit)
+  const stop = () => controller.abort()
+  signal?.addEventListener('abort', stop, { once: true })
+  if (signal?.aborted) stop()
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     return await readReply(response)
   } catch (error) {
-    const failure: HttpFailure = {
-      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? ''}`.trim(),
-    }
-    throw failure
+    throw failureOf(error, controller.signal.aborted, signal?.aborted)
   } finally {
     clearTimeout(timer)
+    signal?.removeEventListener('abort', stop)
   }
+}
+
+/** The failure record of a request that got no reply: ended by its caller, timed out, or the network's. */
+export function failureOf(error: unknown, timedOut: boolean, ended: boolean | undefined): HttpFailure {
+  if (ended) return { errMsg: 'request:fail abort' }
+  if (timedOut) return { errMsg: 'request:fail timeout' }
+  return { errMsg: `request:fail ${(error as Error)?.message ?? ''}`.trim() }
 }
 
 export function createFetchHttp(): HttpClient {
@@ -116,7 +126,7 @@ export function createFetchHttp(): HttpClient {
       }
       return send(
         isGet ? withQuery(req.url, req.data) : req.url,
-        { method: req.method, headers: header, body: isGet ? undefined : JSON.stringify(req.data ?? {}) },
+        { method: req.method, headers: header, body: isGet ? undefined : stringifyJsonBody(req.data ?? {}) },
         req.timeout,
       )
     },
@@ -188,6 +198,8 @@ function createBrowserSystem(): { info(): SystemInfo } {
         language: navigator.language ?? '',
         platform: /android/i.test(navigator.userAgent) ? 'android' : /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'web',
         model: navigator.userAgent,
+        versionName: appIdentity.versionName,
+        versionCode: appIdentity.versionCode,
       }
     },
   }
@@ -253,6 +265,9 @@ function createBrowserAppEvents(): AppEvents {
  * The address bar over the History API. `history.go` moves later, with a popstate event: until it
  * has, the entries the app adds or rewrites wait, and that event is the app's own, not the viewer's.
  */
+// The session's trail of addresses lives as long as the tab's history, and no longer.
+const TRAIL_KEY = 'tervashi.pageTrail'
+
 function createBrowserAddressBar(): AddressBar {
   const listeners = new Set<(hash: string, level: number | undefined) => void>()
   const waiting: (() => void)[] = []
@@ -285,6 +300,26 @@ function createBrowserAddressBar(): AddressBar {
         window.history.go(-count)
       }),
     base: () => window.location.origin + window.location.pathname,
+    saveTrail: (trail) => {
+      try {
+        window.sessionStorage.setItem(TRAIL_KEY, JSON.stringify(trail))
+      } catch {
+        // Without session storage a reload starts the trail anew.
+      }
+    },
+    savedTrail: () => {
+      try {
+        const saved: unknown = JSON.parse(window.sessionStorage.getItem(TRAIL_KEY) ?? '[]')
+        return Array.isArray(saved) ? saved.map((address) => (typeof address === 'string' ? address : '')) : []
+      } catch {
+        return []
+      }
+    },
+    takeLinkQuery: () => {
+      const query = window.location.search
+      if (query) window.history.replaceState(window.history.state, '', window.location.pathname + window.location.hash)
+      return query
+    },
     onChange: (listener) => {
       listeners.add(listener)
       return () => listeners.delete(listener)

@@ -1,5 +1,5 @@
-import { absoluteDocumentPath, send } from './browser'
-import type { Album, ChosenFile, HttpClient, HttpFailure, LocalFiles, MediaPicker, NativeBitmap, NativeFailure, NativeImages, ShareSheet } from './types'
+import { absoluteDocumentPath, DEFAULT_TIMEOUT_MS, failureOf, send } from './browser'
+import type { Album, ChosenFile, HttpClient, HttpFailure, HttpResponse, LocalFiles, MediaPicker, NativeBitmap, NativeFailure, NativeImages, ShareSheet } from './types'
 
 // The facilities that only a viewer's action reaches (share, album, file choosers, outside scripts),
 // apart from the browser layer's synchronous core, so that the first screen does not carry them:
@@ -148,11 +148,66 @@ export const upload: HttpClient['upload'] = (req) => {
   const form = new FormData()
   for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
   form.append(req.name, req.file, req.fileName ?? 'file')
-  return send(req.url, { method: 'POST', headers: { ...req.header }, body: form }, req.timeout)
+  return send(req.url, { method: 'POST', headers: { ...req.header }, body: form }, req.timeout, req.signal)
 }
 
-// The Blob goes out as it is: the browser streams it, so no second copy is held in memory.
-export const putFile: HttpClient['putFile'] = (req) => send(req.url, { method: 'PUT', headers: { ...req.header }, body: req.file }, req.timeout)
+function answerHeaders(raw: string): Record<string, string> {
+  const header: Record<string, string> = {}
+  for (const line of raw.trim().split(/[\r\n]+/)) {
+    const colon = line.indexOf(':')
+    if (colon > 0) header[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim()
+  }
+  return header
+}
+
+function answerBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * The Blob goes out as it is (the browser streams it, so no second copy is held in memory), through
+ * XMLHttpRequest, as fetch reports no upload progress. The time-out counts from the last byte that moved.
+ */
+export const putFile: HttpClient['putFile'] = (req) =>
+  new Promise<HttpResponse>((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    const limit = req.idleTimeout ?? DEFAULT_TIMEOUT_MS
+    let idleTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = () => {
+      clearTimeout(idleTimer)
+      req.signal?.removeEventListener('abort', stop)
+    }
+    const fail = (timedOut: boolean, ended: boolean) => {
+      finish()
+      xhr.abort()
+      reject(failureOf(new Error(''), timedOut, ended))
+    }
+    const moved = () => {
+      clearTimeout(idleTimer)
+      idleTimer = setTimeout(() => fail(true, false), limit)
+    }
+    const stop = () => fail(false, true)
+    xhr.open('PUT', req.url)
+    for (const [name, value] of Object.entries(req.header)) xhr.setRequestHeader(name, value)
+    xhr.upload.addEventListener('progress', (event) => {
+      moved()
+      req.onProgress?.(event.loaded, event.lengthComputable ? event.total : req.file.size)
+    })
+    xhr.addEventListener('progress', moved)
+    xhr.addEventListener('load', () => {
+      finish()
+      resolve({ statusCode: xhr.status, header: answerHeaders(xhr.getAllResponseHeaders()), data: answerBody(xhr.responseText) })
+    })
+    xhr.addEventListener('error', () => fail(false, false))
+    if (req.signal?.aborted) return stop()
+    req.signal?.addEventListener('abort', stop, { once: true })
+    moved()
+    xhr.send(req.file)
+  })
 
 /** The copy of older web views without the async clipboard. */
 export function copyByCommand(text: string): void {

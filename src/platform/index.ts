@@ -1,5 +1,6 @@
 export type * from './types'
 export { platform, installPlatform } from './current'
+export { JsonNumber, stringifyJsonBody } from './jsonBody'
 export { createBrowserPlatform } from './browser'
 export {
   pageTable,

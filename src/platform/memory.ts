@@ -1,8 +1,10 @@
 import { createLocalLocks } from './locks'
+import { appIdentity } from './appIdentity'
 import { qrModules } from './qrMatrix'
 import type { ScriptedWallet } from './walletFake'
 import type {
   ChosenFile,
+  FilePutRequest,
   HttpFailure,
   HttpRequest,
   HttpResponse,
@@ -27,6 +29,14 @@ import { withDeferredWrites } from './deferredWrites'
 /** A reply for the memory HTTP client: a response, or a failure record to reject with. */
 export type MemoryReply = HttpResponse | { fail: HttpFailure }
 export type MemoryHandler = (req: HttpRequest) => MemoryReply | Promise<MemoryReply>
+
+/** The handler's reply, unless the caller ends the transfer first: then the runtime's abort failure. */
+function untilEnded(answer: MemoryReply | Promise<MemoryReply>, signal: AbortSignal | undefined): Promise<MemoryReply> {
+  if (!signal) return Promise.resolve(answer)
+  const ended: MemoryReply = { fail: { errMsg: 'request:fail abort' } }
+  if (signal.aborted) return Promise.resolve(ended)
+  return Promise.race([answer, new Promise<MemoryReply>((resolve) => signal.addEventListener('abort', () => resolve(ended), { once: true }))])
+}
 
 export interface MemoryStorage extends KeyValueStorage {
   dump(): Record<string, unknown>
@@ -138,8 +148,11 @@ export interface WebViewFake {
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
-  /** Every request, upload (with `upload` set) and file PUT (with `file` set), in order. */
-  requests: (HttpRequest & { upload?: UploadRequest; file?: Blob })[]
+  /**
+   * Every request, upload (with `upload` set) and file PUT (with `file` and `put` set), in order. A
+   * test reports a PUT's progress through `put.onProgress`; ending a transfer's signal rejects it.
+   */
+  requests: (HttpRequest & { upload?: UploadRequest; file?: Blob; put?: FilePutRequest })[]
   toasts: ToastOptions[]
   modals: ModalOptions[]
   loading: { shown: number; hidden: number }
@@ -161,6 +174,10 @@ export interface MemoryPlatform extends Platform {
   pressBack(): void
   /** The current entry's hash. */
   hash: { value: string }
+  /** What the address bar keeps across a reload: the app's trail of entries. */
+  sessionTrail: string[]
+  /** The query before the hash the app's address was opened with ("?dramaId=1"), until the app takes it. */
+  linkQuery: { value: string }
   /** The address bar's history: its entries and the one the app is on. */
   history: { entries: { hash: string; level: number | undefined }[]; index: number; left: boolean }
   /** Every QR drawing, in order. */
@@ -225,6 +242,8 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
     },
     history,
+    sessionTrail: [],
+    linkQuery: { value: '' },
     qrDrawn: [],
     qrExport: { fail: false },
     albumSave: { fail: false },
@@ -252,6 +271,8 @@ export function createMemoryPlatform(): MemoryPlatform {
       language: 'en-US',
       platform: 'web',
       model: 'memory',
+      versionName: appIdentity.versionName,
+      versionCode: appIdentity.versionCode,
     },
     onRequest(next) {
       handler = next
@@ -287,14 +308,14 @@ export function createMemoryPlatform(): MemoryPlatform {
       async upload(req) {
         const recorded = { url: req.url, method: 'POST' as const, header: req.header, data: req.formData, upload: req }
         platform.requests.push(recorded)
-        const answer = await handler(recorded)
+        const answer = await untilEnded(handler(recorded), req.signal)
         if ('fail' in answer) throw answer.fail
         return answer
       },
       async putFile(req) {
-        const recorded = { url: req.url, method: 'PUT' as const, header: req.header, file: req.file }
+        const recorded = { url: req.url, method: 'PUT' as const, header: req.header, file: req.file, put: req }
         platform.requests.push(recorded)
-        const answer = await handler(recorded)
+        const answer = await untilEnded(handler(recorded), req.signal)
         if ('fail' in answer) throw answer.fail
         return answer
       },
@@ -347,6 +368,15 @@ export function createMemoryPlatform(): MemoryPlatform {
         history.index = Math.max(0, history.index - count)
       },
       base: () => 'http://app.test/',
+      saveTrail: (trail) => {
+        platform.sessionTrail = [...trail]
+      },
+      savedTrail: () => [...platform.sessionTrail],
+      takeLinkQuery: () => {
+        const query = platform.linkQuery.value
+        platform.linkQuery.value = ''
+        return query
+      },
       onChange: (listener) => {
         addressListeners.add(listener)
         return () => addressListeners.delete(listener)

@@ -225,6 +225,59 @@ describe('page stack', () => {
     })
   })
 
+  describe('a reload deep in the stack keeps the pages below it', () => {
+    const platform = () => memoryPlatform()
+    const entries = () => platform().history.entries.slice(0, platform().history.index + 1).map((entry) => entry.hash.replace('#/pages/', ''))
+    const reload = async () => {
+      resetPageStack()
+      await startAt(platform().address.read())
+    }
+    async function pressBack(): Promise<void> {
+      platform().pressBack()
+      const { hash, level } = platform().history.entries[platform().history.index]
+      if (!platform().history.left) await followHistory(hash, level)
+    }
+    /** Home, then the mine tab, favourites and the login page, and a reload there. */
+    async function deepReload(): Promise<void> {
+      await startAt('')
+      await switchTab('pages/home/user')
+      await navigateTo('pages/home/collect', { tab: 1 })
+      await navigateTo('pages/login/login')
+      await reload()
+      expect(paths()).toEqual(['pages/login/login'])
+    }
+
+    test.each([
+      ["the viewer's back", pressBack],
+      ["the page's own back", () => navigateBack()],
+      ['a reload before each back', async () => {
+        await reload()
+        await pressBack()
+      }],
+    ])('%s walks the path as before the reload', async (_name, goBack) => {
+      await deepReload()
+      const walked: [string[], string[]][] = []
+      for (let step = 0; step < 2; step++) {
+        await goBack()
+        walked.push([paths(), entries()])
+      }
+      expect(walked).toEqual([
+        [['pages/home/collect'], ['home/user', 'home/collect?tab=1']],
+        [['pages/home/user'], ['home/user']],
+      ])
+      await pressBack()
+      expect(platform().history.left).toBe(true)
+    })
+
+    test('a jump back over several entries lands on the page of the entry', async () => {
+      await deepReload()
+      platform().history.index = 0
+      await followHistory(platform().history.entries[0].hash, platform().history.entries[0].level)
+      expect(paths()).toEqual(['pages/home/user'])
+      expect(entries()).toEqual(['home/user'])
+    })
+  })
+
   test('starting at an unknown address opens the entry page', async () => {
     await startAt('#/pages/nosuch?x=1')
     expect(paths()).toEqual(['pages/home/new-home'])

@@ -76,6 +76,11 @@ function currentTop(): PageInstance | undefined {
 let baseLevel = 0
 /** The level of the entry the address bar is on. */
 let browserLevel = 0
+/**
+ * The address of every entry the app made, by level. The runtime keeps it across a reload, so that
+ * back from the one page a reload opens goes on to the pages that were below it, as before the reload.
+ */
+let trail: string[] = []
 
 function bottomIsTab(): boolean {
   const bottom = stackState.stack[0]
@@ -86,9 +91,22 @@ function topLevel(): number {
   return baseLevel + stackState.stack.length - 1 + (bottomIsTab() ? 0 : 1)
 }
 
+/** What lies below a bottom page that is no tab: the page the trail names there, else the entry page. */
+function belowAddress(level: number): string {
+  const known = trail[level]
+  return known && parsePageAddress(known) ? known : pageAddress(entryPage)
+}
+
 function addressAt(level: number): string {
   const page = pageByKey(stackState.stack[level - baseLevel - (bottomIsTab() ? 0 : 1)])
-  return page ? pageAddress(page.path, page.query) : pageAddress(entryPage)
+  return page ? pageAddress(page.path, page.query) : belowAddress(level)
+}
+
+function recordTrail(): void {
+  const top = topLevel()
+  for (let level = baseLevel; level <= top; level++) trail[level] = addressAt(level)
+  trail.length = top + 1
+  platform.address.saveTrail(Array.from(trail, (address) => address ?? ''))
 }
 
 /** The top page is shown, and the history holds one entry per open page. */
@@ -106,6 +124,7 @@ function syncTop(): void {
     browserLevel++
     platform.address.push(addressAt(browserLevel), browserLevel)
   }
+  recordTrail()
 }
 
 /** "#/pages/video/videoDetails?dramaId=123" */
@@ -224,32 +243,57 @@ export function switchTab(path: TabPagePath): Promise<void> {
   return serial(() => openTab(path))
 }
 
-/** Closes every page, tab pages too, and opens the given one. */
+async function relaunch(path: PagePath, query: QueryInput | undefined): Promise<void> {
+  hideTop()
+  for (const page of [...stackState.pages].reverse()) unload(page)
+  stackState.stack = []
+  if (isTabPage(path)) await openTab(path)
+  else await push(path, toQuery(query))
+}
+
+/** Closes every page, tab pages too, and opens the given one; back from it reaches the entry page. */
 export function reLaunch(path: PagePath, query?: QueryInput): Promise<void> {
   return serial(async () => {
-    hideTop()
-    for (const page of [...stackState.pages].reverse()) unload(page)
-    stackState.stack = []
-    if (isTabPage(path)) await openTab(path)
-    else await push(path, toQuery(query))
+    trail.length = Math.min(trail.length, baseLevel)
+    await relaunch(path, query)
   })
 }
 
-async function back(delta: number): Promise<void> {
-  const count = Math.max(1, delta)
-  if (stackState.stack.length <= 1) {
-    const only = currentTop()
-    if (!only || only.isTab) return
-    unload(only)
-    stackState.stack = []
-    await openTab(entryPage as TabPagePath)
-    return
-  }
+function closeTop(count: number): void {
   for (let i = 0; i < count && stackState.stack.length > 1; i++) {
     const top = currentTop()!
     stackState.stack.pop()
     unload(top)
   }
+}
+
+/**
+ * Back from the only page, which is no tab: the page below it in the trail takes its place (with
+ * its own entry below it when it is no tab either), else the entry page.
+ */
+async function openBelow(only: PageInstance): Promise<void> {
+  const below = parsePageAddress(belowAddress(baseLevel))
+  let page: PageInstance
+  if (below && !isTabPage(below.path) && baseLevel > 0) {
+    page = await createPage(below.path, below.query)
+    stackState.pages.push(page)
+    baseLevel--
+  } else {
+    const tab = below && isTabPage(below.path) ? below.path : (entryPage as TabPagePath)
+    const alive = stackState.pages.find((candidate) => candidate.isTab && candidate.path === tab)
+    page = alive ?? (await createPage(tab, {}))
+    if (!alive) stackState.pages.push(page)
+  }
+  unload(only)
+  stackState.stack = [page.key]
+}
+
+async function back(delta: number): Promise<void> {
+  if (stackState.stack.length <= 1) {
+    const only = currentTop()
+    if (!only || only.isTab) return
+    await openBelow(only)
+  } else closeTop(Math.max(1, delta))
   syncTop()
   showTop()
 }
@@ -344,7 +388,8 @@ export async function startAt(address: string): Promise<void> {
   const level = platform.address.level() ?? 0
   browserLevel = level
   baseLevel = target && !isTabPage(target.path) && level > 0 ? level - 1 : level
-  await (target ? reLaunch(target.path, target.query) : reLaunch(entryPage))
+  trail = platform.address.savedTrail().slice(0, level)
+  await serial(() => (target ? relaunch(target.path, target.query) : relaunch(entryPage, undefined)))
   void firstScreenSettled(currentTop()).then(() => {
     firstScreenIsUp()
     return preloadStartPages(idle)
@@ -374,11 +419,18 @@ export function followHistory(address: string, level: number | undefined): Promi
   return serial(async () => {
     if (level === undefined) return followAddress(address)
     browserLevel = level
+    if (parsePageAddress(address)) trail[level] = address
     // Back past the bottom page, to entries the app made before: the stack now starts there.
     baseLevel = Math.min(baseLevel, level)
-    const closing = topLevel() - level
-    if (closing > 0) await back(closing)
-    else syncTop()
+    // The address bar is on its entry already: the stack follows, and the entries are synced once.
+    while (topLevel() > level && stackState.stack.length) {
+      const only = stackState.stack.length === 1 ? currentTop() : undefined
+      if (!only) closeTop(topLevel() - level)
+      else if (only.isTab) break
+      else await openBelow(only)
+    }
+    syncTop()
+    showTop()
   })
 }
 
@@ -391,4 +443,5 @@ export function resetPageStack(): void {
   queue = Promise.resolve()
   baseLevel = 0
   browserLevel = 0
+  trail = []
 }

@@ -10,6 +10,12 @@ import { emitPageEvent, type PageEvent, type PageInstance, type PageQuery } from
 import type { PagePath } from './pageTable'
 import statusBar from '@/components/statusBar.vue'
 
+/**
+ * The wait for a page a tap opens: its module loads on first use, which takes seconds on a busy
+ * machine (well past the one second `vi.waitFor` gives by default).
+ */
+export const pageOpenWait = { timeout: 10_000, interval: 20 } as const
+
 /** The memory platform the test setup installed. */
 export function memoryPlatform(): MemoryPlatform {
   return platform as MemoryPlatform

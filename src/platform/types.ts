@@ -49,6 +49,8 @@ export interface UploadRequest {
   formData?: Record<string, string>
   header?: Record<string, string>
   timeout?: number
+  /** Ends the upload: it rejects with the failure "request:fail abort". */
+  signal?: AbortSignal
 }
 
 /** A file sent as the whole body of a request (an object-store PUT), without a form around it. */
@@ -57,7 +59,15 @@ export interface FilePutRequest {
   /** Sent in this order. */
   header: Record<string, string>
   file: Blob
-  timeout?: number
+  /**
+   * Milliseconds in which no byte of the body went out and none of the answer came in before the
+   * transfer is given up; the app-wide default when absent. A long transfer that keeps moving runs on.
+   */
+  idleTimeout?: number
+  /** Ends the transfer: it rejects with the failure "request:fail abort". */
+  signal?: AbortSignal
+  /** Called as the body goes out, with the bytes sent so far and the body's size. */
+  onProgress?(sent: number, total: number): void
 }
 
 export interface HttpClient {
@@ -110,6 +120,10 @@ export interface SystemInfo {
   language: string
   platform: string
   model: string
+  /** The app package's version name, e.g. "1.3.4". */
+  versionName: string
+  /** The app package's version code, e.g. 134. */
+  versionCode: number
 }
 
 export interface ShareContent {
@@ -150,6 +164,15 @@ export interface AddressBar {
   back(count: number): void
   /** The app's own origin and path, without the hash. */
   base(): string
+  /** Keeps the address of every entry the app made, by level, for as long as the history lives (a reload too). */
+  saveTrail(trail: string[]): void
+  /** What `saveTrail` kept, or an empty list. */
+  savedTrail(): string[]
+  /**
+   * The query the app's address was opened with (before the hash, as a shared link carries it), e.g.
+   * "?dramaId=1"; it is taken out of the address, so a reload does not meet it again. Empty when none.
+   */
+  takeLinkQuery(): string
   /**
    * The viewer went back or forward, or typed an address: the entry's hash and level (undefined for
    * a typed one). Answers an unsubscribe function.

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
-import { createScriptedWallet, type HttpRequest } from '@/platform'
+import { createScriptedWallet, stringifyJsonBody, type HttpRequest } from '@/platform'
 import { useUserStore } from '@/store'
 import Web3PayPopup from './Web3PayPopup.vue'
 import type { Commodity } from './web3PayCore'
@@ -33,19 +33,19 @@ function mountPopup(commodity: Commodity, lang = 'zh_EN') {
     await wrapper.find(`[data-test="${name}"]`).trigger('click')
     await flushPromises()
   }
-  return { wrapper, tap }
+  const state = (wrapper.vm.$ as unknown as { setupState: { state: { form: { amount: unknown; paymentMethod: string } } } }).setupState.state
+  return { wrapper, tap, state }
 }
 
 test('the amount follows the commodity: its money, a later change, then the package money', async () => {
   const commodity: Commodity = { money: '12', rechargeId: '601', type: 'package' }
-  const { wrapper, tap } = mountPopup(commodity)
+  const { wrapper, tap, state } = mountPopup(commodity)
   await wrapper.setProps({ commodity: { ...commodity, money: '15' } })
   await tap('web3-submit')
-  expect(sentTo('/api/orders')[0].data).toMatchObject({ amount: 15 })
+  expect(stringifyJsonBody(sentTo('/api/orders')[0].data)).toContain('{"amount":15,')
   await wrapper.setProps({ commodity: { ...commodity, money: '', packageMoney: 8 } })
   await flushPromises()
-  const state = (wrapper.vm.$ as unknown as { setupState: { state: { form: { amount: unknown } } } }).setupState.state
-  expect(state.form.amount).toBe(8)
+  expect(state.form.amount).toBe('8')
 })
 
 test.each([
@@ -117,7 +117,7 @@ test('a refused activation shows no success and keeps the payment for a retry', 
   expect(memoryPlatform().storage.get('web3PendingPayments')).toMatchObject([{ orderId: 'ORD1', type: 'vip' }])
 })
 
-describe('an order answered for the wallet', () => {
+describe('an order the viewer pays from the wallet', () => {
   function walletRoad(answer: Record<string, unknown>) {
     order = { ...order, ...answer, paymentMethod: 'direct' }
     const wallet = createScriptedWallet()
@@ -132,19 +132,45 @@ describe('an order answered for the wallet', () => {
 
   test('pays through the wallet and ends in one verification', async () => {
     const { wallet, sent } = walletRoad({ tokenType: 'ETH', networkId: 1, amount: '0.5' })
-    const { wrapper, tap } = mountPopup({ money: '0.5', rechargeId: '601', type: 'package' })
+    const { wrapper, tap, state } = mountPopup({ money: '0.5', rechargeId: '601', type: 'package' })
+    state.form.paymentMethod = 'direct'
     await tap('web3-submit')
     expect(wrapper.find('[data-test="wallet-pay"]').exists()).toBe(true)
     // The wallet already granted an account: the popup connects on its own.
     await vi.waitFor(() => expect(wrapper.find('[data-test="wallet-pay-button"]').exists()).toBe(true))
     await tap('wallet-pay-button')
     await vi.waitFor(() => expect(sentTo('/api/verification/verify')).toHaveLength(1))
-    expect(sent().map((call) => call.params)).toEqual([[{ from: wallet.accounts[0], to: ADDRESS, value: `0x${(5n * 10n ** 17n).toString(16)}` }]])
+    expect(sent().map((call) => call.params)).toEqual([[{ from: wallet.accounts[0], to: ADDRESS, value: `0x${(5n * 10n ** 17n).toString(16)}`, data: '0x' }]])
+  })
+
+  test('its back icon is inert while the transfer is being sent or confirmed', async () => {
+    walletRoad({ tokenType: 'ETH', networkId: 1, amount: '0.5' })
+    let release!: (answer: MemoryReply) => void
+    const base = activation
+    activation = (req) => (new URL(req.url).pathname === '/api/verification/verify' ? new Promise((resolve) => (release = resolve)) : base(req))
+    memoryPlatform().onRequest((req) => {
+      const path = new URL(req.url).pathname
+      if (path === '/api/orders') return reply({ success: true, data: { order } })
+      return activation(req)
+    })
+    const { wrapper, tap, state } = mountPopup({ money: '0.5', rechargeId: '601', type: 'package' })
+    state.form.paymentMethod = 'direct'
+    await tap('web3-submit')
+    await vi.waitFor(() => expect(wrapper.find('[data-test="wallet-pay-button"]').exists()).toBe(true))
+    await tap('wallet-pay-button')
+    await vi.waitFor(() => expect(sentTo('/api/verification/verify')).toHaveLength(1))
+    const back = wrapper.find('header [aria-label="back"]')
+    expect(back.attributes('disabled')).toBeDefined()
+    await back.trigger('click')
+    expect(wrapper.find('[data-test="web3-pay"]').attributes('data-step')).toBe('directPay')
+    release(reply({ success: true, stateCode: 'VERIFICATION_SUCCESS', data: {} }))
+    await flushPromises()
   })
 
   test('its own contract table refuses chain 1 USDT before the wallet is asked', async () => {
     const { sent } = walletRoad({ tokenType: 'USDT', networkId: 1 })
-    const { wrapper, tap } = mountPopup({ money: '4.99', rechargeId: '601', type: 'package' })
+    const { wrapper, tap, state } = mountPopup({ money: '4.99', rechargeId: '601', type: 'package' })
+    state.form.paymentMethod = 'direct'
     await tap('web3-submit')
     // The wallet already granted an account: the popup connects on its own.
     await vi.waitFor(() => expect(wrapper.find('[data-test="wallet-pay-button"]').exists()).toBe(true))

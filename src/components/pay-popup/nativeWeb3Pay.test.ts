@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
-import { platform, type HttpRequest } from '@/platform'
+import { platform, stringifyJsonBody, type HttpRequest } from '@/platform'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, sentTo } from '@/platform/testing'
 import { useUserStore } from '@/store'
@@ -25,13 +25,14 @@ test.each([
 })
 
 describe('the amount from the commodity', () => {
-  test.each<[string, Partial<Commodity>, number | '']>([
-    ['the money as text', { money: '12' }, 12],
-    ['the package money when the money is empty', { money: '', packageMoney: 8 }, 8],
+  test.each<[string, Partial<Commodity>, string]>([
+    ['the money as text', { money: '12' }, '12'],
+    ['the package money when the money is empty', { money: '', packageMoney: 8 }, '8'],
+    ['a price a double would round, digit for digit', { money: '12345678901234567.89' }, '12345678901234567.89'],
     ['nothing positive', { money: '', price: 0, amount: '-1' }, ''],
   ])('%s', (_name, fields, expected) => {
     const state = createWeb3PayState('QR')
-    state.form.amount = 99
+    state.form.amount = '99'
     expect(syncFormAmount(state, { money: '', rechargeId: '', type: 'vip', ...fields }, true)).toBe(expected)
     expect(state.form.amount).toBe(expected)
   })
@@ -59,12 +60,12 @@ describe('the amount from the commodity', () => {
     await core.submitPay()
     expect(toasts()).toEqual(['A valid amount is required'])
     expect(sentTo('/api/orders')).toEqual([])
-    state.form.amount = 15
+    state.form.amount = '15'
     await vi.waitFor(async () => {
       await core.submitPay()
       expect(sentTo('/api/orders')).toHaveLength(1)
     })
-    expect(sentTo('/api/orders')[0].data).toMatchObject({ amount: 15 })
+    expect(stringifyJsonBody(sentTo('/api/orders')[0].data)).toContain('{"amount":15,')
   })
 })
 

@@ -36,13 +36,13 @@ export const QR_METHOD_LABEL = '二维码支付'
  * Fills the form's amount from the commodity (`reset`) or checks the one in the form; answers the
  * amount, or "" when neither gives a positive number.
  */
-export function syncFormAmount(state: Pick<Web3PayState, 'form'>, commodity: Commodity, reset: boolean): number | '' {
+export function syncFormAmount(state: Pick<Web3PayState, 'form'>, commodity: Commodity, reset: boolean): string {
   const amount = resolvePayAmount(reset ? commodity.money : state.form.amount, commodity)
   if (amount === '') {
     if (reset) state.form.amount = ''
     return ''
   }
-  if (reset || Number(state.form.amount) !== amount) state.form.amount = amount
+  if (reset || state.form.amount !== amount) state.form.amount = amount
   return amount
 }
 

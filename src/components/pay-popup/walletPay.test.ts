@@ -6,6 +6,7 @@ import { reply, type MemoryReply } from '@/platform/memory'
 import { createScriptedWallet, WalletError } from '@/platform'
 import { memoryPlatform } from '@/platform/testing'
 import { RECEIPT_ATTEMPTS, RECEIPT_INTERVAL_MS, waitForTransactionReceipt } from './receiptPolling'
+import { readPaymentRecords, recordOrder } from './pendingPayment'
 import { createWalletPay, createWalletState } from './walletPay'
 import { encodeERC20Transfer } from './walletTransfer'
 import type { Web3Order } from './web3PayCore'
@@ -124,6 +125,28 @@ describe('the wallet payment', () => {
     expect([sent().length, verify.mock.calls.length, toasts()]).toEqual([1, 0, ['交易超时，请稍后重试']])
     await pay.handlePayClick()
     expect([sent().length, verify.mock.calls.length]).toEqual([1, 1])
+  })
+
+  test('a sent transfer is stored with its order before the receipt is awaited; a new screen after a reload checks it and never sends again', async () => {
+    recordOrder(order, { memberId: '7001', rechargeId: '502', type: 'vip' })
+    const { pay, sent, verify, wallet, state } = setUp([null, null, { status: '0x1' }])
+    await pay.toggleWallet()
+    await pay.handlePayClick()
+    const firstHash = `0x${'1'.padStart(64, 'a')}`
+    expect(readPaymentRecords()).toEqual([expect.objectContaining({ orderId: order.id, stage: 'ordered', transactionHash: firstHash })])
+    pay.reset()
+    const after = reactive(createWalletState())
+    const reloaded = createWalletPay(after, { text: (key) => key, order: () => order, verify, polling: { intervalMs: 1, attempts: 2 } })
+    await reloaded.resume()
+    expect([sent().length, verify.mock.calls, state.sentHashes]).toEqual([1, [[firstHash]], {}])
+    expect(wallet.calls.filter((call) => call.method === 'eth_sendTransaction')).toHaveLength(1)
+  })
+
+  test('a screen without a stored transfer waits for the viewer', async () => {
+    recordOrder(order, { memberId: '7001', rechargeId: '502', type: 'vip' })
+    const { pay, sent, nodeAsked } = setUp()
+    await pay.resume()
+    expect([sent(), nodeAsked]).toEqual([[], []])
   })
 
   test('a transfer that failed on chain may be paid anew', async () => {

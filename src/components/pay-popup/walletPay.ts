@@ -1,4 +1,5 @@
 import { platform, type Eip1193Provider } from '@/platform'
+import { forgetTransfer, recordTransfer, storedTransfer } from './pendingPayment'
 import { NodeNotConfigured, PollingStopped, waitForTransactionReceipt, type PollOptions } from './receiptPolling'
 import { buildTransaction, chainIdHex, judgeReceipt, TransferRefused, type TransferTable } from './walletTransfer'
 import { isTronNetwork, type Web3Order } from './web3PayCore'
@@ -149,7 +150,9 @@ export function createWalletPay(state: WalletState, host: WalletPayHost) {
       const transaction = buildTransaction(order, state.userAccount, host.transfers)
       const hash = await provider.request({ method: 'eth_sendTransaction', params: [transaction] })
       if (typeof hash !== 'string' || !hash) throw new TransferRefused(host.text('payCard.paymentFailed'))
+      // Kept with its order before the receipt is awaited: after a reload the transfer is checked, not sent again.
       state.sentHashes[order.id] = hash
+      recordTransfer(order.id, hash)
       return hash
     } catch (error) {
       state.payStatus = 'ready'
@@ -168,7 +171,10 @@ export function createWalletPay(state: WalletState, host: WalletPayHost) {
       if (verdict.paid) return true
       toast(verdict.message)
       // A transfer that failed on chain moved nothing: the order may be paid anew.
-      if (receipt) delete state.sentHashes[order.id]
+      if (receipt) {
+        delete state.sentHashes[order.id]
+        forgetTransfer(order.id)
+      }
       return false
     } catch (error) {
       if (error instanceof PollingStopped) return false
@@ -188,7 +194,7 @@ export function createWalletPay(state: WalletState, host: WalletPayHost) {
     if (state.payLoading || !order) return
     state.payLoading = true
     try {
-      const hash = state.sentHashes[order.id] ?? (await constructTransaction(order))
+      const hash = state.sentHashes[order.id] ?? storedTransfer(order.id) ?? (await constructTransaction(order))
       if (!hash) return
       state.payStatus = 'confirming'
       if (!(await checkTransaction(hash, order))) return
@@ -197,6 +203,12 @@ export function createWalletPay(state: WalletState, host: WalletPayHost) {
       state.payLoading = false
       state.payStatus = 'ready'
     }
+  }
+
+  /** The screen opened on an order whose transfer was sent before a reload or a close: check and prove that one. */
+  async function resume(): Promise<void> {
+    const order = host.order()
+    if (order && storedTransfer(order.id)) await handlePayClick()
   }
 
   /** Stops a running receipt polling: its screen closed. */
@@ -210,7 +222,7 @@ export function createWalletPay(state: WalletState, host: WalletPayHost) {
     Object.assign(state, createWalletState())
   }
 
-  return { checkWallet, checkNetwork, toggleWallet, switchNetwork, handlePayClick, stop, reset }
+  return { checkWallet, checkNetwork, toggleWallet, switchNetwork, handlePayClick, resume, stop, reset }
 }
 
 export type WalletPay = ReturnType<typeof createWalletPay>

@@ -13,6 +13,8 @@ export interface TransferTable {
   missingContract: string
   tokenGas?: string
   nativeGas?: string
+  /** The data field of a native transfer, where the screen sends one. */
+  nativeData?: string
 }
 
 export const WEB_VIEW_TRANSFERS: TransferTable = { contracts: USDT_CONTRACTS, missingContract: '不支持当前网络的 USDT', tokenGas: '0x186A0', nativeGas: '0x5208' }
@@ -21,6 +23,7 @@ export const WEB_VIEW_TRANSFERS: TransferTable = { contracts: USDT_CONTRACTS, mi
 export const NATIVE_TRANSFERS: TransferTable = {
   contracts: { 137: USDT_CONTRACTS[137] },
   missingContract: '当前网络暂不支持 USDT 支付，请联系管理员',
+  nativeData: '0x',
 }
 
 /** Each chain's own coin, the only token sent as a native transfer. */
@@ -83,7 +86,8 @@ export function buildTransaction(
   }
   if (order.tokenType && NATIVE_COINS[chain] === order.tokenType) {
     if (!/^0x[0-9a-fA-F]{40}$/.test(order.recipientAddress)) throw new TransferRefused(`无效的收款地址: ${order.recipientAddress}`)
-    return { from, to: order.recipientAddress, value: `0x${toUnits(order.amount, NATIVE_DECIMALS).toString(16)}`, ...gas(table.nativeGas) }
+    const data = table.nativeData === undefined ? {} : { data: table.nativeData }
+    return { from, to: order.recipientAddress, value: `0x${toUnits(order.amount, NATIVE_DECIMALS).toString(16)}`, ...data, ...gas(table.nativeGas) }
   }
   throw new TransferRefused(`不支持的代币类型: ${order.tokenType}`)
 }

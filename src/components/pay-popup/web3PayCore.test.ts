@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { t } from '@/locale'
-import { platform, type HttpRequest } from '@/platform'
+import { platform, stringifyJsonBody, type HttpRequest } from '@/platform'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, sentTo } from '@/platform/testing'
 import { useUserStore } from '@/store'
-import { readPendingPayments, retryPendingActivations, type PendingWeb3Payment } from './pendingPayment'
+import { activateVerifiedPayment, readPaymentRecords, readPendingPayments, retryPendingActivations, type PendingWeb3Payment } from './pendingPayment'
 import {
   createWeb3PayCore,
   createWeb3PayState,
@@ -88,12 +88,14 @@ afterEach(() => {
 })
 
 describe('figures', () => {
-  test.each<[string, unknown, Partial<Commodity>, number | '']>([
-    ['an empty candidate falls back to the money text', '', { money: '19.9' }, 19.9],
-    ['a text that is no number falls back to packageMoney', 'abc', { money: '', packageMoney: 5 }, 5],
-    ['blanks around a number are allowed', ' 12 ', {}, 12],
-    ['zero, negatives and infinity are skipped', 0, { money: -3, price: 'Infinity', amount: '0.5' }, 0.5],
-    ['a blank text is not zero', '  ', { totalPrice: '8' }, 8],
+  test.each<[string, unknown, Partial<Commodity>, string]>([
+    ['an empty candidate falls back to the money text', '', { money: '19.9' }, '19.9'],
+    ['a text that is no number falls back to packageMoney', 'abc', { money: '', packageMoney: 5 }, '5'],
+    ['blanks around a number are allowed', ' 12 ', {}, '12'],
+    ['zero, negatives and infinity are skipped', 0, { money: -3, price: 'Infinity', amount: '0.5' }, '0.5'],
+    ['a blank text is not zero', '  ', { totalPrice: '8' }, '8'],
+    ['a price a double would round keeps every digit', '12345678901234567.89', {}, '12345678901234567.89'],
+    ['zeros in any form are no amount', '0.000', { money: '00' }, ''],
     ['nothing positive anywhere', undefined, { money: '', price: null as unknown as string }, ''],
   ])('%s', (_name, candidate, commodity, amount) => {
     expect(resolvePayAmount(candidate, commodity)).toBe(amount)
@@ -131,7 +133,7 @@ describe('a VIP purchase', () => {
     const [sent] = sentTo('/api/orders')
     expect(sent.method).toBe('POST')
     expect(sent.header).toEqual({ 'X-Access-Token': 'member-token' })
-    expect(JSON.stringify(sent.data)).toBe('{"amount":19.9,"tokenType":"USDT","paymentMethod":"qr","networkId":42161,"userId":"7002","enableAmountDiff":false}')
+    expect(stringifyJsonBody(sent.data)).toBe('{"amount":19.9,"tokenType":"USDT","paymentMethod":"qr","networkId":42161,"userId":"7002","enableAmountDiff":false}')
     expect(state.currentStep).toBe('qrPay')
     expect(events.drawn).toEqual([ADDRESS])
   })
@@ -310,7 +312,7 @@ describe('failures', () => {
     const { state, core } = setup()
     core.open('19.9')
     await core.submitPay()
-    expect([state.currentStep, state.order, state.form.amount]).toEqual(['config', null, 19.9])
+    expect([state.currentStep, state.order, state.form.amount]).toEqual(['config', null, '19.9'])
     expect(toasts()).toEqual(shown)
   })
 
@@ -400,6 +402,87 @@ describe('steps and the clipboard', () => {
   })
 })
 
+describe('an order that outlives the popup', () => {
+  const unexpired = { ...order, expiresAt: new Date(clock + 30 * 60 * 1000).toISOString() }
+  const stages = () => readPaymentRecords().map((entry) => [entry.orderId, entry.stage])
+
+  /** A popup that ordered the package of the commodity; the backend answers an order that is still payable. */
+  async function ordered(commodity?: Commodity) {
+    const popup = setup(commodity)
+    popup.core.open(commodity?.money ?? '19.9')
+    await popup.core.submitPay()
+    return popup
+  }
+
+  beforeEach(() => backend({ '/api/orders': () => reply({ success: true, data: { order: unexpired } }) }))
+
+  test('is stored when the backend answers, before the QR step is drawn', async () => {
+    let storedWhenDrawn: unknown
+    vi.spyOn(platform.ui, 'showLoading').mockImplementation(() => void (storedWhenDrawn = readPaymentRecords()))
+    const popup = await ordered()
+    expect(storedWhenDrawn).toEqual([
+      {
+        orderId: order.id,
+        memberId: '7001',
+        rechargeId: '501',
+        type: 'vip',
+        stage: 'ordered',
+        order: { id: order.id, recipientAddress: ADDRESS, amount: '19.9', tokenType: 'USDT', networkId: 42161, paymentMethod: 'qr', expiresAt: unexpired.expiresAt },
+        updatedAt: clock,
+      },
+    ])
+    expect(popup.events.drawn).toEqual([ADDRESS])
+  })
+
+  test('a new popup (a reload, a restart) offers the stored order, proves the hash against it and activates it once', async () => {
+    await ordered()
+    const again = setup()
+    expect(again.core.offerStoredOrder()).toBe(true)
+    await flushPromises()
+    expect([again.state.currentStep, again.state.order?.id, again.events.drawn]).toEqual(['qrPay', order.id, [ADDRESS]])
+    again.core.openVerifyPopup()
+    again.state.transactionHash = HASH
+    await again.core.submitVerify()
+    expect(sentTo('/api/orders')).toHaveLength(1)
+    expect(sentTo('/api/verification/verify').map((req) => req.data)).toEqual([{ orderId: order.id, transactionHash: HASH }])
+    expect(activations().map((req) => (req.data as { rechargeId: string }).rechargeId)).toEqual(['501'])
+    expect(stages()).toEqual([[order.id, 'activated']])
+  })
+
+  test('ordering the same package again takes the stored order; another package gets its own', async () => {
+    await ordered()
+    const same = await ordered()
+    expect([sentTo('/api/orders').length, same.state.order?.id, same.state.currentStep]).toEqual([1, order.id, 'qrPay'])
+    await ordered({ money: '4.99', rechargeId: '502', type: 'vip' })
+    expect(sentTo('/api/orders')).toHaveLength(2)
+  })
+
+  test.each<[string, () => void]>([
+    ['another member', () => memoryPlatform().storage.set('id', '8001')],
+    ['an expired order', () => later(30 * 60 * 1000)],
+    ['an order the backend called expired', () => undefined],
+  ])('%s is not offered', async (name, change) => {
+    backend({
+      '/api/orders': () => reply({ success: true, data: { order: unexpired } }),
+      '/api/verification/verify': () => reply({ success: false, stateCode: 'ORDER_EXPIRED' }, 410),
+    })
+    const first = await ordered()
+    if (name === 'an order the backend called expired') {
+      first.core.openVerifyPopup()
+      first.state.transactionHash = HASH
+      await first.core.submitVerify()
+      expect(stages()).toEqual([[order.id, 'expired']])
+    }
+    change()
+    expect(setup().core.offerStoredOrder()).toBe(false)
+  })
+
+  test('an untyped purchase keeps nothing: it activates nothing', async () => {
+    await ordered({ money: '19.9', rechargeId: '501', type: '' })
+    expect(readPaymentRecords()).toEqual([])
+  })
+})
+
 describe('payments left unactivated', () => {
   const pending = (orderId: string, memberId: string): PendingWeb3Payment => ({ orderId, memberId, rechargeId: '601', type: 'package', stage: 'verified' })
 
@@ -410,6 +493,20 @@ describe('payments left unactivated', () => {
     expect(readPendingPayments()).toEqual([pending('B', '8001')])
   })
 
+  test('an activation re-reads the record inside the shared lock: one already activated elsewhere is not sent again', async () => {
+    const run = vi.spyOn(platform.locks, 'run')
+    memoryPlatform().storage.set('web3PendingPayments', [{ ...pending('A', '7001'), stage: 'activated', updatedAt: clock }])
+    await expect(activateVerifiedPayment(pending('A', '7001'))).resolves.toEqual({ activated: true })
+    expect(activations()).toEqual([])
+    expect(run).toHaveBeenCalledWith('web3-activation:A', expect.any(Function))
+  })
+
+  test('a record stored before stages existed is still activated, and then marked so', async () => {
+    memoryPlatform().storage.set('web3PendingPayments', [{ orderId: 'A', memberId: '7001', rechargeId: '601', type: 'package' }])
+    await expect(retryPendingActivations()).resolves.toBe(1)
+    expect(readPaymentRecords().map((entry) => entry.stage)).toEqual(['activated'])
+  })
+
   test('two retries at once send one activation per order', async () => {
     memoryPlatform().storage.set('web3PendingPayments', [pending('A', '7001')])
     await Promise.all([retryPendingActivations(), retryPendingActivations()])
@@ -418,10 +515,24 @@ describe('payments left unactivated', () => {
 })
 
 describe('an order to be paid from the wallet', () => {
+  test.each([
+    ['the viewer chose the wallet, whatever the reply says', 'direct', 'qr', 'qrPay'],
+    ['a reply that names the wallet does not open it', 'qr', 'direct', 'directPay'],
+  ] as const)('%s', async (_name, chosen, answered, notShown) => {
+    backend({ '/api/orders': () => reply({ success: true, data: { order: { ...order, paymentMethod: answered } } }) })
+    const walletStep = vi.fn()
+    const { core, state } = setup(undefined, walletStep)
+    state.form.paymentMethod = chosen
+    core.open('19.9')
+    await core.submitPay()
+    expect(state.currentStep).not.toBe(notShown)
+    expect(walletStep).toHaveBeenCalledTimes(chosen === 'direct' ? 1 : 0)
+  })
+
   test('goes to the wallet step, and the hash the wallet sent is proved and activated once', async () => {
-    backend({ '/api/orders': () => reply({ success: true, data: { order: { ...order, paymentMethod: 'direct' } } }) })
     const walletStep = vi.fn()
     const { core, state, events } = setup(undefined, walletStep)
+    state.form.paymentMethod = 'direct'
     core.open('19.9')
     await core.submitPay()
     expect([state.currentStep, walletStep.mock.calls.length, events.drawn]).toEqual(['directPay', 1, []])

@@ -1,9 +1,19 @@
 import { appConfig } from '@/config'
 import { accessTokenHeader, directCall, replyBody } from '@/common/directCall'
 import { getCurrentMemberId } from '@/common/storageKeys'
-import { platform } from '@/platform'
+import { JsonNumber, platform } from '@/platform'
 import { createClipboardRefill, type Trigger } from './clipboardRefill'
-import { activateVerifiedPayment, isActivationType, type ActivationSender, type PendingWeb3Payment } from './pendingPayment'
+import {
+  activateVerifiedPayment,
+  closeOrder,
+  findResumableOrder,
+  isActivationType,
+  recordOrder,
+  type ActivationSender,
+  type PendingWeb3Payment,
+  type Purchase,
+  type StoredOrder,
+} from './pendingPayment'
 import { getPayStatus, type VerificationFailure, type VerificationResult } from './verification'
 
 /** What a purchase buys. Only the amount resolution reads the fallback price fields. */
@@ -43,15 +53,18 @@ export function isTronNetwork(key: unknown): boolean {
   return getNetworkConfig(key)?.type === 'tron'
 }
 
-/** The body of the order request: the popup's form, field for field. */
-export interface OrderPayload {
-  amount: number | ''
+/** The popup's order form. The amount is exact decimal text, "" when none was found. */
+export interface OrderForm {
+  amount: string
   tokenType: 'USDT'
-  paymentMethod: 'qr'
+  paymentMethod: 'qr' | 'direct'
   networkId: NetworkKey
   userId: string
   enableAmountDiff: false
 }
+
+/** The body of the order request: the form, field for field, the amount as a JSON number of its own digits. */
+export type OrderPayload = Omit<OrderForm, 'amount'> & { amount: JsonNumber | '' }
 
 /** The order the backend created; `amount` is the server's and is shown as it comes. */
 export interface Web3Order {
@@ -87,11 +100,13 @@ interface Proof {
 
 export interface Web3PayState {
   currentStep: PayStep
-  form: OrderPayload
-  tokenTypes: { label: string; value: OrderPayload['tokenType'] }[]
+  form: OrderForm
+  tokenTypes: { label: string; value: OrderForm['tokenType'] }[]
   networks: { label: string; value: NetworkKey }[]
-  paymentMethods: { label: string; value: OrderPayload['paymentMethod'] }[]
+  paymentMethods: { label: string; value: OrderForm['paymentMethod'] }[]
   order: Web3Order | null
+  /** What the current order was made for; its activation credits this, whatever the page shows now. */
+  purchase: Purchase | null
   transactionHash: string
   /** A verification, or the activation after it, is running. */
   verifySubmitting: boolean
@@ -115,6 +130,7 @@ export function createWeb3PayState(qrMethodLabel: string): Web3PayState {
     networks: [{ label: 'Arbitrum One', value: 42161 }],
     paymentMethods: [{ label: qrMethodLabel, value: 'qr' }],
     order: null,
+    purchase: null,
     transactionHash: '',
     verifySubmitting: false,
     orderSubmitting: false,
@@ -128,15 +144,29 @@ export function createWeb3PayState(qrMethodLabel: string): Web3PayState {
 
 const absent = (value: unknown) => value === undefined || value === null || value === ''
 
-/** The first of the candidate and the commodity's price fields that is a finite number above 0, else "". */
-export function resolvePayAmount(candidate: unknown, commodity: Partial<Commodity>): number | '' {
+/** A positive plain decimal as its own digits ("0014.990" stays as it is), else undefined. Never a binary double. */
+export function exactAmount(value: unknown): string | undefined {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  return /^\d+(?:\.\d+)?$/.test(text) && /[1-9]/.test(text) ? text : undefined
+}
+
+/** The first of the candidate and the commodity's price fields that is a decimal above 0, as exact text, else "". */
+export function resolvePayAmount(candidate: unknown, commodity: Partial<Commodity>): string {
   const values = [candidate, commodity.money, commodity.price, commodity.amount, commodity.packageMoney, commodity.totalPrice]
   for (const value of values) {
     if (absent(value)) continue
-    const amount = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
-    if (Number.isFinite(amount) && amount > 0) return amount
+    const amount = exactAmount(value)
+    if (amount !== undefined) return amount
   }
   return ''
+}
+
+/** The order field of the request body: the amount's own digits as a JSON number. */
+export const orderAmountField = (amount: string): JsonNumber | '' => (amount === '' ? '' : new JsonNumber(amount))
+
+/** A stored order in the popup's shape. */
+export function orderFromStore(stored: StoredOrder): Web3Order {
+  return { ...stored, status: 'pending' }
 }
 
 const two = (value: number) => String(value).padStart(2, '0')
@@ -250,7 +280,7 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
   function getOrderPayload(): OrderPayload {
     state.form.userId = getCurrentMemberId()
     const { amount, tokenType, paymentMethod, networkId, userId, enableAmountDiff } = state.form
-    return { amount, tokenType, paymentMethod, networkId, userId, enableAmountDiff }
+    return { amount: orderAmountField(amount), tokenType, paymentMethod, networkId, userId, enableAmountDiff }
   }
 
   async function createOrder(): Promise<OrderResult> {
@@ -285,10 +315,46 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
     if (asked === session && state.currentStep === 'qrPay') await generateQRCode()
   }
 
+  /** The current member's stored order that can still be paid, for this page's kind of package. */
+  function storedOrder(rechargeId?: string | number) {
+    const type = host.commodity().type
+    return isActivationType(type) ? findResumableOrder(getCurrentMemberId(), type, rechargeId) : undefined
+  }
+
+  /** Shows an order's pay step: the wallet for an order the viewer chose to pay from it, else the QR code. */
+  async function showOrder(order: Web3Order, purchase: Purchase | null, method: string | undefined, asked: number): Promise<void> {
+    state.order = order
+    state.purchase = purchase
+    state.proof = null
+    state.transactionHash = ''
+    if (method === 'direct') {
+      state.currentStep = 'directPay'
+      host.walletStep?.()
+      return
+    }
+    await showQrStep(asked)
+  }
+
+  /**
+   * Offers again the member's stored unpaid order of this kind, which the viewer may already have
+   * paid; answers whether there was one.
+   */
+  function offerStoredOrder(): boolean {
+    const stored = storedOrder()
+    if (!stored) return false
+    state.form.amount = exactAmount(stored.order.amount) ?? state.form.amount
+    void showOrder(orderFromStore(stored.order), stored, stored.order.paymentMethod, session)
+    return true
+  }
+
   async function submitPay(): Promise<void> {
     if (state.orderSubmitting || isActionLocked('submitPay', lockWindows.submitPay)) return
     if (host.orderAllowed && !host.orderAllowed()) return
     const asked = session
+    // The same package again: its unpaid order is offered instead of a second one.
+    const stored = storedOrder(host.rechargeId())
+    if (stored) return showOrder(orderFromStore(stored.order), stored, stored.order.paymentMethod, asked)
+    const method = state.form.paymentMethod
     state.orderSubmitting = true
     const result = await createOrder()
     if (asked !== session) return
@@ -297,15 +363,11 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
       if (result.message) toast(result.message)
       return
     }
-    state.order = result.order
-    state.proof = null
-    state.transactionHash = ''
-    if (result.order.paymentMethod === 'direct') {
-      state.currentStep = 'directPay'
-      host.walletStep?.()
-      return
-    }
-    await showQrStep(asked)
+    const type = host.commodity().type
+    const purchase = isActivationType(type) ? { memberId: getCurrentMemberId(), rechargeId: host.rechargeId(), type } : null
+    // Kept before the address is shown: the viewer may pay it and then lose the app.
+    if (purchase) recordOrder({ ...result.order, paymentMethod: method }, purchase)
+    await showOrder(result.order, purchase, method, asked)
   }
 
   function openVerifyPopup(): void {
@@ -318,12 +380,13 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
   async function verify(order: Web3Order, transactionHash: string): Promise<Proof | undefined> {
     try {
       const verdict: VerificationResult = await getPayStatus({ orderId: order.id, transactionHash, headers: accessTokenHeader(), translate: verifyText })
-      const type = host.commodity().type
-      const payment: PendingWeb3Payment | undefined = isActivationType(type)
-        ? { orderId: order.id, memberId: getCurrentMemberId(), rechargeId: host.rechargeId(), type, stage: 'verified' }
-        : undefined
+      const purchase = state.purchase
+      const payment: PendingWeb3Payment | undefined = purchase ? { orderId: order.id, ...purchase, stage: 'verified' } : undefined
       return { transactionHash, verifiedAt: new Date(), message: verdict.message, payment }
     } catch (failure) {
+      const stateCode = (failure as { stateCode?: unknown }).stateCode
+      if (stateCode === 'ORDER_EXPIRED') closeOrder(order.id, 'expired')
+      else if (stateCode === 'ORDER_NOT_FOUND' || stateCode === 'ORDER_CANNOT_VERIFY') closeOrder(order.id, 'refused')
       toast((failure as VerificationFailure).message || verifyText('verifyFail'))
       return undefined
     }
@@ -386,6 +449,7 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
     session++
     state.currentStep = 'config'
     state.order = null
+    state.purchase = null
     state.proof = null
     state.verifySubmitting = false
     state.orderSubmitting = false
@@ -443,6 +507,7 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
     open,
     selectNetwork,
     submitPay,
+    offerStoredOrder,
     openVerifyPopup,
     submitVerify,
     proveWalletTransfer,

@@ -9,6 +9,17 @@ export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
  */
 export type TotalRule = 'reported' | 'estimated'
 
+/** When a list counts as complete: once it holds exactly `total` entries, or at least that many. */
+export type CompleteRule = 'equals' | 'atLeast'
+
+/** How a list pages beyond the common rule: its completion test, and whether a load shows "loading". */
+export interface PagingRule {
+  complete: CompleteRule
+  showsLoading: boolean
+}
+
+const COMMON_RULE: PagingRule = { complete: 'atLeast', showsLoading: true }
+
 export interface PageQuery {
   pageNo: number
   pageSize: number
@@ -23,6 +34,7 @@ export interface PagedSection<Q extends PageQuery, R> {
   status: LoadStatus
   /** Bumped by every reset, so that a reply to a load the reset replaced is dropped. */
   generation: number
+  rule: PagingRule
 }
 
 /** Which load a reply belongs to. */
@@ -31,8 +43,8 @@ export interface FetchTicket {
   pageNo: number
 }
 
-export function createSection<Q extends PageQuery, R>(query: Q): PagedSection<Q, R> {
-  return { query, total: 0, list: [], loading: false, refreshing: false, status: 'loadmore', generation: 0 }
+export function createSection<Q extends PageQuery, R>(query: Q, rule: PagingRule = COMMON_RULE): PagedSection<Q, R> {
+  return { query, total: 0, list: [], loading: false, refreshing: false, status: 'loadmore', generation: 0, rule }
 }
 
 /**
@@ -53,14 +65,14 @@ export function resetPaging(section: PagedSection<PageQuery, unknown>, keepRows 
 export function beginFetch(section: PagedSection<PageQuery, unknown>): FetchTicket | undefined {
   if (section.loading) return undefined
   section.loading = true
-  if (section.query.pageNo === 1) section.status = 'loading'
+  if (section.query.pageNo === 1 && section.rule.showsLoading) section.status = 'loading'
   return { generation: section.generation, pageNo: section.query.pageNo }
 }
 
 /** Steps to the next page unless a load runs or the list has ended. */
 export function beginLoadMore(section: PagedSection<PageQuery, unknown>): boolean {
   if (section.loading || section.status === 'nomore') return false
-  section.status = 'loading'
+  if (section.rule.showsLoading) section.status = 'loading'
   section.query.pageNo += 1
   return true
 }
@@ -72,8 +84,9 @@ export function readTotal(rule: TotalRule, reported: unknown, heldBefore: number
   return heldBefore + pageLength + (pageLength === pageSize ? 1 : 0)
 }
 
-export function statusAfterPage(listLength: number, total: number, pageLength: number): LoadStatus {
-  return listLength >= total || pageLength === 0 ? 'nomore' : 'loadmore'
+export function statusAfterPage(listLength: number, total: number, pageLength: number, complete: CompleteRule = 'atLeast'): LoadStatus {
+  const done = complete === 'equals' ? listLength === total : listLength >= total
+  return done || pageLength === 0 ? 'nomore' : 'loadmore'
 }
 
 function isCurrent(section: PagedSection<PageQuery, unknown>, ticket: FetchTicket): boolean {
@@ -93,7 +106,7 @@ export function applyPage<R>(section: PagedSection<PageQuery, R>, ticket: FetchT
   const heldBefore = ticket.pageNo === 1 ? 0 : section.list.length
   section.total = readTotal(rule, page?.total, heldBefore, records.length, section.query.pageSize)
   section.list = ticket.pageNo === 1 ? records : [...section.list, ...records]
-  section.status = statusAfterPage(section.list.length, section.total, records.length)
+  section.status = statusAfterPage(section.list.length, section.total, records.length, section.rule.complete)
   settle(section)
   return true
 }

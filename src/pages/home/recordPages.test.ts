@@ -226,6 +226,38 @@ describe('favourites', () => {
     expect(rows(wrapper, 'favourite')).toHaveLength(10)
   })
 
+  test('one removal at a time: taps on any star go unsent until the list after the removal has come', async () => {
+    member()
+    const { pageOf } = backend(3, COLLECT_LIST)
+    const waiting: ((answer: MemoryReply) => void)[] = []
+    let holdList = false
+    memoryPlatform().onRequest((req) => {
+      const path = new URL(req.url).pathname
+      if (path === REMOVE) return new Promise((resolve) => waiting.push(resolve))
+      if (path === COLLECT_LIST && holdList) return new Promise((resolve) => waiting.push(() => resolve(pageOf(req))))
+      return path === COLLECT_LIST ? pageOf(req) : reply({ code: 200, result: null })
+    })
+    const { wrapper } = await open(Collect, 'pages/home/collect')
+    const star = (row: number) => rows(wrapper, 'favourite')[row].find('[data-test="favourite-star"]')
+    const tapEach = async () => {
+      for (const row of [0, 1]) await star(row).trigger('click')
+      await flushPromises()
+    }
+    await star(0).trigger('click')
+    await tapEach()
+    expect(sentTo(REMOVE)).toHaveLength(1)
+    // The removal came back; the removed row still shows until its reload arrives.
+    holdList = true
+    waiting.shift()!(reply({ code: 200, result: null }))
+    await flushPromises()
+    await tapEach()
+    expect(sentTo(REMOVE)).toHaveLength(1)
+    waiting.shift()!(reply({}))
+    await flushPromises()
+    await star(1).trigger('click')
+    expect(sentTo(REMOVE).map((req) => (req.data as { dramaId: string }).dramaId)).toEqual(['181', '182'])
+  })
+
   test('a refused removal keeps the favourite and reloads nothing', async () => {
     member()
     const { pageOf } = backend(2, COLLECT_LIST)

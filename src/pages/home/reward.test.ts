@@ -4,7 +4,7 @@ import type { HttpRequest } from '@/platform'
 import { getCurrentPages } from '@/platform'
 import { stackState } from '@/platform/pageStack'
 import { reply, type MemoryReply } from '@/platform/memory'
-import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
+import { memoryPlatform, mountInPage, pageOpenWait, sentTo } from '@/platform/testing'
 import { useUserStore } from '@/store'
 import Watch from './watch.vue'
 import Watchs from './watchs.vue'
@@ -108,7 +108,7 @@ describe('reward tab', () => {
     const { wrapper } = await open(Watch, 'pages/home/watch')
     await wrapper.find(selector).trigger('click')
     await flushPromises()
-    await vi.waitFor(() => expect(top()).toBe(page))
+    await vi.waitFor(() => expect(top()).toBe(page), pageOpenWait)
     expect(cardOpen(wrapper)).toBe(cardShown)
   })
 
@@ -121,6 +121,10 @@ describe('reward tab', () => {
     await flushPromises()
     expect(wrapper.find('[data-test="invite-nickname"]').text()).toBe('Ann')
     expect(wrapper.find('[data-test="invite-member-id"]').text()).toBe('ID 7001')
+    // Tips, then the card's picture, then the bar that copies.
+    const parts = [...wrapper.get('.invite-card').element.children].map((element) => element.getAttribute('data-test') ?? element.className)
+    expect(parts.slice(parts.indexOf('invite-card__tips'))).toEqual(['invite-card__tips', 'invite-ribbon', 'invite-copy'])
+    expect(wrapper.get('[data-test="invite-ribbon"]').attributes('src')).toMatch(/\/static\/images\/reward\/invite-ribbon\.svg$/)
     expect(platform.qrDrawn).toEqual([{ text: LINK, size: 100, margin: 3 }])
     expect(platform.loading).toEqual({ shown: 1, hidden: 1 })
     await wrapper.find('[data-test="invite-copy"]').trigger('click')

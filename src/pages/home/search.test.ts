@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest } from '@/platform'
 import { getCurrentPages } from '@/platform'
 import { reply, type MemoryReply } from '@/platform/memory'
-import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
+import { memoryPlatform, mountInPage, pageOpenWait, sentTo } from '@/platform/testing'
 import Search from './search.vue'
 
 const SEARCH = '/api/appApi/filmDramaList'
@@ -173,6 +173,6 @@ test('a result opens the player through the history lookup, naming the member re
   const { wrapper } = await open()
   await searchFor(wrapper, 'love')
   await results(wrapper)[1].trigger('click')
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.query).toEqual({ dramaId: '182', dramaSeries: '4' }))
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)?.query).toEqual({ dramaId: '182', dramaSeries: '4' }), pageOpenWait)
   expect(sentTo(LOOKUP)[0].data).toEqual({ memberId: '', dramaId: '182', pageNo: 1, pageSize: 1 })
 })

@@ -16,6 +16,7 @@ test.each([
   [null, '0'],
   [0, '0'],
   ['12.30', '12.30'],
+  [2e-7, '0.0000002'],
   [{ value: 1 }, '0'],
 ])('balance %j shows %j', (value, shown) => {
   expect(balanceText(value)).toBe(shown)

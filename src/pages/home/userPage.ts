@@ -1,6 +1,7 @@
 import { navigateTo, type PagePath } from '@/platform'
 import { episodeIndex } from '@/common/resumeVideoDetail'
 import { readText, storageKeys } from '@/common/storageKeys'
+import { decimalText } from '@/common/decimal'
 
 export interface MenuEntry {
   id: number
@@ -36,10 +37,9 @@ export function headerButton(memberId: string, loginButtonMemberId: string): 'lo
   return loginButtonMemberId !== '' && memberId === loginButtonMemberId ? 'login' : 'logout'
 }
 
-/** A balance as shown: the server's figure as it came, 0 when there is none. */
+/** A balance as shown: the server's figure as exact decimal text, 0 when there is none. */
 export function balanceText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0'
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0'
+  return decimalText(value) || '0'
 }
 
 /** A member-record reply whose result is an empty value. */

@@ -4,16 +4,17 @@ import type { CatalogueKey } from '@/common/apiCatalogue'
 import { pageRecords } from '@/common/replies'
 import { request, type PageResult } from '@/common/request'
 import { listFirstLoad } from '@/composables/firstLoad'
-import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery } from '@/pages/home/homePaging'
+import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery, type PagingRule } from '@/pages/home/homePaging'
 
 /**
  * A paged list of the member's records (favourites, history, wallet, feedback, videos). `params` gives each request's parameters, in the order the endpoint
- * takes them, from the current page. Pages are appended while fewer rows are held than `total`; a
- * reply to a load that a newer one replaced is dropped, so rows never mix or repeat. A reply longer
- * than the page asked for adds only that page's worth of rows.
+ * takes them, from the current page, read when each request is made. Pages are appended while fewer
+ * rows are held than `total`; a reply to a load that a newer one replaced is dropped, so rows never
+ * mix or repeat, and a reply longer than the page asked for adds only that page's worth of rows.
+ * `rule` gives the list's own completion test and loading status.
  */
-export function usePagedList<R>(key: CatalogueKey, pageSize: number, params: (page: PageQuery) => Record<string, unknown>) {
-  const section = reactive(createSection<PageQuery, R>({ pageNo: 1, pageSize }))
+export function usePagedList<R>(key: CatalogueKey, pageSize: number, params: (page: PageQuery) => Record<string, unknown>, rule?: PagingRule) {
+  const section = reactive(createSection<PageQuery, R>({ pageNo: 1, pageSize }, rule))
   const failed = ref(false)
   /** Where the first page stands, for the screen's loading and failure view. */
   const firstLoad = computed(() => listFirstLoad(section.list, section.loading, failed.value))

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setLanguage } from '@/locale'
-import { getCurrentPages, type HttpRequest } from '@/platform'
+import { getCurrentPages, stringifyJsonBody, type HttpRequest } from '@/platform'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { useUserStore } from '@/store'
@@ -114,7 +114,7 @@ describe('the VIP page', () => {
     await tap('[data-test="pay-method-0"]')
     await tap('[data-test="picker-submit"]')
     await tap('[data-test="web3-submit"]')
-    expect(sentTo('/api/orders')[0].data).toMatchObject({ amount: 14.99, userId: '7001' })
+    expect(stringifyJsonBody(sentTo('/api/orders')[0].data)).toMatch(/^\{"amount":14\.99,.*"userId":"7001"/)
     const popup = wrapper.findComponent({ name: 'index' })
     popup.vm.$emit('paySuccess', {})
     await flushPromises()
@@ -159,15 +159,26 @@ describe('the diamond page', () => {
 
   test('a UD channel makes the order, stores it and opens the provider page host', async () => {
     member()
-    memoryPlatform().storage.set('udPayData', { orderId: 'OLD' })
+    const earlier = { payType: 'vip', orderId: 'OLD', rechargeId: '501', memberId: '7001', payChannel: 'TW_A' }
+    memoryPlatform().storage.set('udPayData', earlier)
     const { tap } = await open(Recharge, 'pages/user/recharge/recharge')
     await tap('[data-test="diamond-package"]', 1)
     await tap('[data-test="pay-method-1"]')
     await tap('[data-test="picker-submit"]')
     await tap('[data-test="picker-submit"]')
     expect(JSON.stringify(sentTo('/api/appApi/ud/pay')[0].data)).toBe('{"memberId":"7001","packageId":"602","type":"package","payMethod":"ud","payChannel":"SG_X"}')
-    expect(memoryPlatform().storage.get('udPayData')).toEqual({ payType: 'package', orderId: 'U9', rechargeId: '602', memberId: '7001', payChannel: 'SG_X' })
+    // The earlier order, held in the one-record form, stays beside the new one.
+    expect(memoryPlatform().storage.get('udPayData')).toEqual([earlier, { payType: 'package', orderId: 'U9', rechargeId: '602', memberId: '7001', payChannel: 'SG_X', payUrl: PROVIDER }])
     await vi.waitFor(() => expect([top()?.path, top()?.query.url]).toEqual(['pages/user/unipays/appUdPay', PROVIDER]))
+  })
+
+  test('a show confirms a paid UD order again and re-reads the balance once it is confirmed', async () => {
+    member()
+    memoryPlatform().storage.set('udPayData', [{ payType: 'package', orderId: 'U8', rechargeId: '601', memberId: '7001', payChannel: 'SG_X', paid: true }])
+    await open(Recharge, 'pages/user/recharge/recharge')
+    expect(sentTo('/api/appApi/udRechargePackage').map((req) => req.data)).toEqual([{ orderId: 'U8', rechargeId: '601', memberId: '7001' }])
+    expect(sentTo('/api/appDivideApi/getBalance')).toHaveLength(2)
+    expect(memoryPlatform().storage.get('udPayData')).toBeUndefined()
   })
 
   test('a show retries a pending activation and re-reads the balance once it is confirmed', async () => {

@@ -3,6 +3,7 @@ import { listRecords } from '@/common/replies'
 import { request } from '@/common/request'
 import { judgment } from '@/common/session'
 import { createAliAndWxOrder, type UdPayType } from '@/common/udOrder'
+import { confirmPaidUdOrders } from '@/common/udPending'
 import { retryPendingActivations } from '@/components/pay-popup/pendingPayment'
 import type { Commodity } from '@/components/pay-popup/web3PayCore'
 import type { PayPicked } from '@/components/pickerModel/pickerCore'
@@ -45,9 +46,10 @@ export function usePurchasePage(options: { type: UdPayType; reload(): void }) {
 
   onShow(() =>
     judgment(() => {
-      // A payment verified earlier whose activation did not get through is sent again.
-      void retryPendingActivations().then((activated) => {
-        if (activated) options.reload()
+      // A payment verified earlier whose activation did not get through is sent again, and so is the
+      // confirmation of a UD order the provider reported paid.
+      void Promise.all([retryPendingActivations(), confirmPaidUdOrders()]).then(([activated, confirmed]) => {
+        if (activated || confirmed) options.reload()
       })
     }),
   )

@@ -89,11 +89,12 @@ describe('drama detail page', () => {
     expect(wrapper.find('[data-test="related-empty"]').exists()).toBe(cards === 0)
   })
 
-  test.each(['', 'abc', '42&id=7', '-1'])('the drama id %j loads nothing and shows the empty state', async (dramaId) => {
-    serve({})
+  test.each(['', 'abc', '42&id=7', '-1'])('the drama id %j asks for no drama, but the related list loads', async (dramaId) => {
+    serve({ [LIST]: () => reply({ code: 200, result: { records: [card(1), card(2)] } }) })
     const wrapper = await openDetails(dramaId)
-    expect(memoryPlatform().requests).toEqual([])
-    expect(wrapper.find('[data-test="related-empty"]').exists()).toBe(true)
+    expect(memoryPlatform().requests.map((req) => new URL(req.url).pathname)).toEqual([LIST])
+    expect(wrapper.get('[data-test="drama-name"]').text()).toBe('')
+    expect(wrapper.findAll('[data-test="related-card"]')).toHaveLength(2)
   })
 
   test('server texts render as text', async () => {

@@ -141,3 +141,44 @@ test.each([
   vi.useRealTimers()
   await vi.waitFor(() => expect(getCurrentPages().map((page) => page.path)).toEqual(after))
 })
+
+test.each([
+  ['cover', 'images', 'choose-cover', UPLOAD, { shown: 1, hidden: 1 }],
+  ['video', 'videos', 'choose-video', 'store', { shown: 0, hidden: 0 }],
+] as const)('unloading during the %s upload ends it, closes its mask and announces nothing', async (_slot, kind, control, held, loading) => {
+  const started: HttpRequest[] = []
+  const hold = (req: HttpRequest) => {
+    started.push(req)
+    return new Promise<MemoryReply>(() => undefined)
+  }
+  backend({ [held]: hold })
+  const { wrapper, emit } = await open()
+  choose(kind, 'blob:file')
+  await wrapper.find(`[data-test="${control}"]`).trigger('click')
+  await vi.waitFor(() => expect(started).toHaveLength(1))
+  const recorded = memoryPlatform().requests.at(-1)!
+  const signal = recorded.upload?.signal ?? recorded.put?.signal
+  emit('unload')
+  await flushPromises()
+  expect(signal?.aborted).toBe(true)
+  expect(memoryPlatform().loading).toEqual(loading)
+  expect(toasts()).toEqual([])
+})
+
+test('the video shows its per cent while it goes out, and Cancel ends it without a toast', async () => {
+  backend({ store: () => new Promise<MemoryReply>(() => undefined) })
+  const { wrapper } = await open()
+  choose('videos', 'blob:clip')
+  await wrapper.find('[data-test="choose-video"]').trigger('click')
+  await vi.waitFor(() => expect(memoryPlatform().requests.at(-1)?.put).toBeDefined())
+  const { put } = memoryPlatform().requests.at(-1)!
+  put?.onProgress?.(3, 8)
+  await flushPromises()
+  expect(wrapper.get('[data-test="video-percent"]').text()).toBe('37%')
+  await wrapper.get('[data-test="cancel-video"]').trigger('click')
+  await flushPromises()
+  expect(put?.signal?.aborted).toBe(true)
+  expect(wrapper.find('[data-test="video-progress"]').exists()).toBe(false)
+  expect(wrapper.find('[data-test="choose-video"]').exists()).toBe(true)
+  expect(toasts()).toEqual([])
+})

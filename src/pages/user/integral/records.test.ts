@@ -102,6 +102,46 @@ describe('the load-more rule', () => {
   })
 })
 
+const PAGES = [
+  ['wallet', RechargeInfo, SPENDING],
+  ['recharge records', RechargeRecord, DIAMOND_ORDERS],
+  ['exchange records', IntegralInfo, EXCHANGES],
+] as const
+
+describe.each(PAGES)('the %s page', (name, page, path) => {
+  const rule = { wallet: ['equals', 'loadmore'], 'recharge records': ['at least', 'loadmore'], 'exchange records': ['equals', 'loading'] }[name]
+
+  test(`names the member stored when each request is made`, async () => {
+    backend({ [path]: 15 })
+    const { reachBottom } = await open(page)
+    memoryPlatform().storage.set('id', '7002')
+    memoryPlatform().storage.set('memberId', '100008')
+    await reachBottom()
+    const member = name === 'exchange records' ? ['100007', '100008'] : ['7001', '7002']
+    expect(sentTo(path).map((req) => (req.data as { memberId: string }).memberId)).toEqual(member)
+  })
+
+  test(`is complete when its entries number ${rule[0]} the total`, async () => {
+    // A page that brings more entries than the total it reports.
+    memoryPlatform().onRequest(() => reply({ code: 200, result: { records: [{}, {}, {}], total: 2 } }))
+    const { reachBottom, wrapper } = await open(page)
+    expect(status(wrapper)).toBe(rule[0] === 'equals' ? 'loadmore' : 'nomore')
+    await reachBottom()
+    expect(sentTo(path)).toHaveLength(1)
+  })
+
+  test(`shows "${rule[1]}" while a page loads`, async () => {
+    const { control, held } = backend({ [path]: 15 })
+    control.hold = path
+    const { reachBottom, wrapper } = await open(page)
+    expect(status(wrapper)).toBe(rule[1])
+    held[0].release()
+    await flushPromises()
+    await reachBottom()
+    expect([held.length, status(wrapper)]).toEqual([2, rule[1]])
+  })
+})
+
 describe('wallet page', () => {
   test('switching tabs after two pages asks the gold list from page 1, and a late diamond page is dropped', async () => {
     const { control, held } = backend({ [SPENDING]: 23 })
@@ -121,6 +161,15 @@ describe('wallet page', () => {
     expect(rows('spending-row')[0].find('.entry__name').text()).toBe('Unlock EP01')
     expect(rows('spending-row')[0].find('.entry__money').text()).toBe('-50gold')
     expect(status(wrapper)).toBe('nomore')
+  })
+
+  test('spending and balances show as exact decimals', async () => {
+    memoryPlatform().onRequest((req) =>
+      new URL(req.url).pathname === BALANCE ? reply({ code: 200, result: { currency: 2e-7, totalBalance: '0.10' } }) : reply({ code: 200, result: { records: [{ payMoney: 1e-7 }], total: 1 } }),
+    )
+    const { wrapper } = await open(RechargeInfo)
+    expect(wrapper.find('.entry__money').text()).toBe('-0.0000001diamond')
+    expect([wrapper.find('[data-test="balance-gold"]').text(), wrapper.find('[data-test="balance-diamond"]').text()]).toEqual(['0.0000002', '0.10'])
   })
 
   test('pull-down reads the balances again and reloads the current tab from page 1', async () => {
@@ -151,6 +200,13 @@ describe('recharge records page', () => {
     await flushPromises()
     expect(sentTo(VIP_ORDERS)).toHaveLength(1)
     expect([row().text().includes('Diamonds'), row().find('[data-test="pay-status"]').text()]).toEqual([false, 'Unpaid'])
+  })
+
+  test('a recharge sums its diamonds and shows its amount as exact decimals', async () => {
+    memoryPlatform().onRequest(() => reply({ code: 200, result: { records: [{ giftQuantity: 0.1, purchaseQuantity: 0.2, unrealMoney: 1e-7 }], total: 1 } }))
+    const { wrapper } = await open(RechargeRecord)
+    expect(wrapper.find('.entry__money').text()).toBe('+0.3Diamonds')
+    expect(wrapper.find('[data-test="recharge-row"]').text()).toContain('$0.0000001')
   })
 
   test.each([

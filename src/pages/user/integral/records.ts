@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { t } from '@/locale'
-import type { LoadStatus } from '@/pages/home/homePaging'
+import { addDecimals } from '@/common/decimal'
+import type { LoadStatus, PagingRule } from '@/pages/home/homePaging'
 
 /** A diamond or gold-coin spending entry of the wallet page. */
 export interface consumptionDetail {
@@ -31,6 +32,13 @@ export interface goldCoinExchangeDetail {
 
 export const RECORD_PAGE_SIZE = 10
 
+/** Each page's completion test and loading status. */
+export const recordPaging = {
+  wallet: { complete: 'equals', showsLoading: false },
+  rechargeRecords: { complete: 'atLeast', showsLoading: false },
+  exchangeRecords: { complete: 'equals', showsLoading: true },
+} as const satisfies Record<string, PagingRule>
+
 /** The episode's file name without a final ".mp4", in any letter case. */
 export function episodeName(fileName: unknown): string {
   return typeof fileName === 'string' ? fileName.replace(/\.mp4$/i, '') : ''
@@ -42,10 +50,9 @@ export function maskOrderSn(orderSn: unknown): string {
   return `${orderSn.slice(0, 4)}****${orderSn.slice(-4)}`
 }
 
-/** Diamonds a recharge brought: bought plus given. */
-export function rechargedDiamonds(record: rechargeOrder): number {
-  const count = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
-  return count(record.purchaseQuantity) + count(record.giftQuantity)
+/** Diamonds a recharge brought, bought plus given, as exact decimal text. */
+export function rechargedDiamonds(record: rechargeOrder): string {
+  return addDecimals(record.giftQuantity, record.purchaseQuantity)
 }
 
 export const isPaid = (record: rechargeOrder) => Number(record.payStatus) === 1

@@ -1,6 +1,5 @@
 import { request } from '@/common/request'
-import { removeValue, storageKeys } from '@/common/storageKeys'
-import type { UdPayData } from '@/common/udOrder'
+import { confirmUdOrder, findUdOrder, markUdOrderPaid, udConfirmations, type UdPayData } from '@/common/udPending'
 import { navigateBack, platform, redirectTo } from '@/platform'
 
 export const MAX_POLL_COUNT = 90
@@ -9,14 +8,11 @@ export const SUCCESS_JUMP_MS = 500
 export const GIVE_UP_BACK_MS = 2000
 
 export const GIVE_UP_TOAST = '支付结果未确认，请稍后查看订单'
+export const FOREIGN_ORDER_TEXT = '未找到本应用创建的该订单，无法确认支付'
 
-const confirmations = {
-  vip: { key: 'order.udRechargeVip', toast: 'VIP充值成功！', page: 'pages/user/activate/activate' },
-  package: { key: 'order.udRechargePackage', toast: '钻石充值成功！', page: 'pages/user/recharge/recharge' },
-} as const
-
-export type UdPayStatus = 'pending' | 'success'
-/** Of the confirmation once paid: none sent (unknown pay type), running, failed (may be retried), done. */
+/** `foreign`: the order id names no UD order this app created and still holds; nothing is sent for it. */
+export type UdPayStatus = 'pending' | 'success' | 'foreign'
+/** Of the confirmation once paid: none sent yet, running, failed (may be retried), done. */
 export type ConfirmStatus = 'none' | 'sending' | 'failed' | 'done'
 
 export interface UdPayResultState {
@@ -40,22 +36,22 @@ export function decodeMerchantOrderId(raw: string | undefined): string {
   }
 }
 
-/** The stored pending payment, when it is a record of a known pay type. */
-export function readUdPayData(value: unknown): UdPayData | undefined {
-  if (!value || typeof value !== 'object') return undefined
-  const payType = (value as { payType?: unknown }).payType
-  return payType === 'vip' || payType === 'package' ? (value as UdPayData) : undefined
+/** Paid is the number 1 only; its text "1", true or any other value is not yet. */
+export function isPaidReply(isSuccess: unknown): boolean {
+  return isSuccess === 1
 }
 
 /**
  * Polls the order once a second (at most 90 polls, one in flight), then confirms the purchase once.
- * After `stop` (the page unloaded) no poll, toast or jump follows; a paid answer that was already on
- * its way still sends the confirmation.
+ * Only an order this app created and still holds is polled and confirmed. After `stop` (the page
+ * unloaded) no poll, toast or jump follows; a paid answer that was already on its way still sends
+ * the confirmation.
  */
-export function createUdPayResult(state: UdPayResultState, udPayData: UdPayData | undefined) {
+export function createUdPayResult(state: UdPayResultState) {
   let stopped = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let confirming: Promise<void> | undefined
+  let order: UdPayData | undefined
 
   const later = (ms: number, task: () => void) => {
     clearTimeout(timer)
@@ -67,7 +63,7 @@ export function createUdPayResult(state: UdPayResultState, udPayData: UdPayData 
   async function isPaid(): Promise<boolean> {
     try {
       const reply = await request('order.upOrder', { orderId: state.merchantOrderId })
-      return reply.isSuccess === 1
+      return isPaidReply(reply.isSuccess)
     } catch {
       // counts as not paid; the request client has shown the server's message
       return false
@@ -79,6 +75,7 @@ export function createUdPayResult(state: UdPayResultState, udPayData: UdPayData 
     if (paid) {
       state.status = 'success'
       clearTimeout(timer)
+      if (order) markUdOrderPaid(order.orderId)
       await confirm()
       return
     }
@@ -94,36 +91,43 @@ export function createUdPayResult(state: UdPayResultState, udPayData: UdPayData 
     later(GIVE_UP_BACK_MS, () => void navigateBack())
   }
 
-  /** Sends the confirmation of the stored pay type; one at a time, again after a failure. */
+  /** Sends the confirmation of the held order; one at a time, again after a failure. */
   function confirm(): Promise<void> {
-    const plan = udPayData && confirmations[udPayData.payType]
-    if (!plan || state.confirm === 'done') return Promise.resolve()
+    if (!order || state.confirm === 'done') return Promise.resolve()
     if (confirming) return confirming
+    const plan = udConfirmations[order.payType]
+    const orderId = order.orderId
     state.confirm = 'sending'
-    const body = { orderId: state.merchantOrderId, rechargeId: udPayData.rechargeId, memberId: udPayData.memberId }
-    confirming = (async () => {
-      try {
-        await request(plan.key, body)
-      } catch {
-        // the request client has shown the server's message; the paid view offers another try
+    confirming = confirmUdOrder(orderId).then((outcome) => {
+      confirming = undefined
+      if (outcome.state === 'failed') {
+        // the paid view offers another try
         state.confirm = 'failed'
         return
-      } finally {
-        confirming = undefined
+      }
+      if (outcome.state === 'waiting') {
+        // another tab's confirmation may still land; ask again once it no longer can
+        later(Math.max(0, outcome.until - Date.now()), () => void confirm())
+        return
       }
       state.confirm = 'done'
-      removeValue(storageKeys.udPayData)
       if (stopped) return
       platform.ui.toast({ title: plan.toast, icon: 'success' })
       later(SUCCESS_JUMP_MS, () => void redirectTo(plan.page))
-    })()
+    })
     return confirming
   }
 
   return {
-    /** At load: polls at once when there is an order id. */
+    /** At load: polls at once an order this app holds; says so for any other id. */
     start(): void {
-      if (state.merchantOrderId) void poll()
+      if (!state.merchantOrderId) return
+      order = findUdOrder(state.merchantOrderId)
+      if (!order) {
+        state.status = 'foreign'
+        return
+      }
+      void poll()
     },
     confirm,
     stop(): void {

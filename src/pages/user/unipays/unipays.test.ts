@@ -31,7 +31,9 @@ test.each([
 describe('provider page host', () => {
   const web = () => memoryPlatform().webViewFake
 
-  async function openHost(query: Record<string, string>) {
+  /** The host as a UD order opens it: the order held with its provider page `held`, the page's query `query`. */
+  async function openHost(held: string | undefined, query: Record<string, string> = held === undefined ? {} : { url: held }) {
+    if (held !== undefined) memoryPlatform().storage.set('udPayData', [{ payType: 'package', orderId: 'U1', rechargeId: '601', memberId: '7001', payChannel: 'SG_X', payUrl: held }])
     await navigateTo('pages/home/search')
     await navigateTo('pages/user/unipays/appUdPay', query)
     const mounted = mountInPage(appUdPay, { path: 'pages/user/unipays/appUdPay', query })
@@ -40,14 +42,28 @@ describe('provider page host', () => {
     return mounted
   }
 
-  test('without an address it goes back at once and hosts nothing', async () => {
-    await openHost({})
+  test.each<[string, Record<string, string>]>([
+    ['without an address', {}],
+    ['with an address only in its query', { url: PROVIDER }],
+  ])('without an order held, %s it goes back at once and hosts nothing', async (_name, query) => {
+    await openHost(undefined, query)
     expect(top()?.path).toBe('pages/home/search')
     expect(web().hosted).toEqual([])
   })
 
+  test.each<Record<string, string>>([{ url: 'https://evil.test/phish' }, {}])('it hosts the held order\'s provider page, never the query\'s address (%j)', async (query) => {
+    await openHost(PROVIDER, query)
+    expect(web().hosted).toEqual([PROVIDER])
+  })
+
+  test('an order held in the earlier one-record form has no provider page: nothing is hosted', async () => {
+    memoryPlatform().storage.set('udPayData', { payType: 'vip', orderId: 'A1', rechargeId: '502', memberId: '7001', payChannel: 'SG_X' })
+    await openHost(undefined, { url: PROVIDER })
+    expect(web().hosted).toEqual([])
+  })
+
   test.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'not an address'])('%j is refused with an error and nothing hosted', async (url) => {
-    const { wrapper } = await openHost({ url })
+    const { wrapper } = await openHost(url)
     expect(web().hosted).toEqual([])
     expect(wrapper.find('[role="alert"]').text()).toBe('支付页面地址无效')
     await vi.advanceTimersByTimeAsync(10000)
@@ -63,7 +79,7 @@ describe('provider page host', () => {
     web().address = 'https://app.test/ud-return.html?merchantOrderId=U1'
     if (readyAt === 0) web().ready = true
     else setTimeout(() => (web().ready = true), readyAt)
-    await openHost({ url: PROVIDER })
+    await openHost(PROVIDER)
     expect(web().hosted).toEqual([PROVIDER])
     let redirectedAt: number | undefined
     for (let at = 0; at <= 9000 && redirectedAt === undefined; at += 100) {
@@ -78,7 +94,7 @@ describe('provider page host', () => {
   test('the check skips withheld and unmatched addresses, then redirects once with the id unchanged', async () => {
     web().ready = true
     web().addressWithheld = true
-    const { emit } = await openHost({ url: PROVIDER })
+    const { emit } = await openHost(PROVIDER)
     await vi.advanceTimersByTimeAsync(1500)
     web().addressWithheld = false
     web().address = 'https://app.test/ud-return.html?xmerchantOrderId=U1'
@@ -96,7 +112,7 @@ describe('provider page host', () => {
   test('a view that raises while being looked for is tried again', async () => {
     web().childThrows = true
     setTimeout(() => Object.assign(web(), { childThrows: false, ready: true, address: 'https://app.test/r?merchantOrderId=U1' }), 700)
-    await openHost({ url: PROVIDER })
+    await openHost(PROVIDER)
     await vi.advanceTimersByTimeAsync(1400)
     expect(top()?.path).toBe('pages/user/unipays/udPay')
   })
@@ -106,7 +122,7 @@ describe('provider page host', () => {
     ['while checking the address', true],
   ])('unloading %s clears the timer and closes the view', async (_name, ready) => {
     web().ready = ready
-    const { emit } = await openHost({ url: PROVIDER })
+    const { emit } = await openHost(PROVIDER)
     await vi.advanceTimersByTimeAsync(600)
     emit('unload')
     expect(vi.getTimerCount()).toBe(0)
@@ -120,6 +136,7 @@ describe('result page', () => {
   let confirmation: Answer
 
   const vipData = { payType: 'vip', orderId: 'A1+2', rechargeId: '502', memberId: '7001', payChannel: 'SG_X' }
+  const held = (orderId: string, changes: Record<string, unknown> = {}) => ({ ...vipData, orderId, ...changes })
 
   beforeEach(() => {
     query = () => reply({ code: 200, isSuccess: 0 })
@@ -131,7 +148,8 @@ describe('result page', () => {
   const confirmations = () => [...sentTo('/api/appApi/udRechargeVip'), ...sentTo('/api/appApi/udRechargePackage')]
   const toasts = () => memoryPlatform().toasts.map((toast) => toast.title)
 
-  async function openResult(merchantOrderId: string | undefined, stored: unknown = vipData) {
+  /** The result page for `merchantOrderId`, with `stored` held (by default, the app's own order of that id). */
+  async function openResult(merchantOrderId: string | undefined, stored: unknown = [held(decodeURIComponent(merchantOrderId ?? ''))]) {
     if (stored !== null) memoryPlatform().storage.set('udPayData', stored)
     await navigateTo('pages/home/search')
     await navigateTo('pages/user/unipays/udPay', merchantOrderId === undefined ? {} : { merchantOrderId })
@@ -172,7 +190,8 @@ describe('result page', () => {
 
   test('a diamond order is confirmed as a package and returns to the recharge page', async () => {
     query = () => reply({ code: 200, isSuccess: 1 })
-    await openResult('U5', { ...vipData, payType: 'package', rechargeId: '601' })
+    // held in the earlier one-record form
+    await openResult('U5', held('U5', { payType: 'package', rechargeId: '601' }))
     expect(sentTo('/api/appApi/udRechargePackage').map((req) => req.data)).toEqual([{ orderId: 'U5', rechargeId: '601', memberId: '7001' }])
     expect(toasts()).toEqual(['钻石充值成功！'])
     await vi.advanceTimersByTimeAsync(500)
@@ -180,15 +199,62 @@ describe('result page', () => {
   })
 
   test.each<[string, unknown]>([
-    ['no stored payment', null],
-    ['an unknown pay type', { ...vipData, payType: 'gold' }],
-  ])('paid with %s: the paid view stays and nothing is confirmed', async (_name, stored) => {
+    ['no order held', null],
+    ['only other orders held', [held('U6'), held('U7')]],
+    ['an order of an unknown pay type', held('U5', { payType: 'gold' })],
+  ])('an order id with %s is not the app\'s own: a message, and nothing is sent', async (_name, stored) => {
     query = () => reply({ code: 200, isSuccess: 1 })
     const { wrapper } = await openResult('U5', stored)
     await vi.advanceTimersByTimeAsync(3000)
+    expect(memoryPlatform().requests).toEqual([])
+    expect(wrapper.find('[data-test="ud-foreign"]').text()).toBe('未找到本应用创建的该订单，无法确认支付')
+    expect(wrapper.find('[data-test="ud-paid"]').exists()).toBe(false)
+    expect(top()?.path).toBe('pages/user/unipays/udPay')
+  })
+
+  test.each<[unknown, boolean]>([
+    [1, true],
+    ['1', false],
+    [true, false],
+    [0, false],
+    ['0', false],
+    [false, false],
+    [2, false],
+    [null, false],
+    [undefined, false],
+  ])('a query answering isSuccess %j counts as paid: %s', async (isSuccess, paid) => {
+    query = () => reply({ code: 200, isSuccess })
+    const { wrapper } = await openResult('U5')
+    expect(wrapper.find('[data-test="ud-paid"]').exists()).toBe(paid)
+    expect(confirmations()).toHaveLength(paid ? 1 : 0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(polls()).toHaveLength(paid ? 1 : 2)
+  })
+
+  test('two pages confirming one paid order send one confirmation; the second follows the first', async () => {
+    query = () => reply({ code: 200, isSuccess: 1 })
+    confirmation = () => new Promise((resolve) => setTimeout(() => resolve(reply({ code: 200, result: null })), 300))
+    const first = await openResult('U5')
+    const second = mountInPage(udPay, { path: 'pages/user/unipays/udPay', query: { merchantOrderId: 'U5' } })
+    second.open()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(confirmations()).toHaveLength(1)
+    expect(toasts()).toEqual(['VIP充值成功！', 'VIP充值成功！'])
+    expect(memoryPlatform().storage.get('udPayData')).toBeUndefined()
+    first.emit('unload')
+    second.emit('unload')
+  })
+
+  test('a confirmation a page left on its way (reloaded or closed) is not sent beside it; only once it can no longer land', async () => {
+    query = () => reply({ code: 200, isSuccess: 1 })
+    const { wrapper } = await openResult('U5', [held('U5', { paid: true, confirmingSince: Date.now() })])
     expect(confirmations()).toEqual([])
     expect(wrapper.find('[data-test="ud-paid"]').exists()).toBe(true)
-    expect(top()?.path).toBe('pages/user/unipays/udPay')
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(confirmations()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(confirmations()).toHaveLength(1)
+    expect(toasts()).toEqual(['VIP充值成功！'])
   })
 
   test.each<[string, Answer]>([
@@ -207,7 +273,7 @@ describe('result page', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(top()?.path).toBe('pages/home/search')
     expect(polls()).toHaveLength(90)
-    expect(memoryPlatform().storage.get('udPayData')).toEqual(vipData)
+    expect(memoryPlatform().storage.get('udPayData')).toEqual([held('U5')])
   })
 
   test('a failed confirmation can be tried again; the stored payment stays until one resolves', async () => {
@@ -215,7 +281,7 @@ describe('result page', () => {
     confirmation = () => reply({ code: 500, message: '确认失败' })
     const { wrapper } = await openResult('U5')
     expect(toasts()).toEqual(['确认失败'])
-    expect(memoryPlatform().storage.get('udPayData')).toEqual(vipData)
+    expect(memoryPlatform().storage.get('udPayData')).toEqual([held('U5', { paid: true })])
     const retry = wrapper.find('.ud-result__button--retry')
     confirmation = () => new Promise((resolve) => setTimeout(() => resolve(reply({ code: 200, result: null })), 300))
     await retry.trigger('click')
@@ -225,6 +291,19 @@ describe('result page', () => {
     expect(memoryPlatform().storage.get('udPayData')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(500)
     expect(top()?.path).toBe('pages/user/activate/activate')
+  })
+
+  test('a confirmation that got no reply may have landed: another try waits until it no longer can', async () => {
+    query = () => reply({ code: 200, isSuccess: 1 })
+    confirmation = () => ({ fail: { errMsg: 'request:fail' } })
+    const { wrapper } = await openResult('U5')
+    confirmation = () => reply({ code: 200, result: null })
+    await wrapper.find('.ud-result__button--retry').trigger('click')
+    await vi.advanceTimersByTimeAsync(59000)
+    expect(confirmations()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(confirmations()).toHaveLength(2)
+    expect(memoryPlatform().storage.get('udPayData')).toBeUndefined()
   })
 
   test('after unload no poll follows; a paid answer already on its way still confirms, without toast or jump', async () => {

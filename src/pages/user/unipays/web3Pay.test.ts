@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
+import { stringifyJsonBody } from '@/platform'
 import { useUserStore } from '@/store'
 import Web3Pay from './web3Pay.vue'
 import { readCommodity } from './web3PayPage'
@@ -68,7 +69,10 @@ describe('the order request', () => {
     await flushPromises()
     const sent = sentTo('/api/orders')
     expect(sent).toHaveLength(1)
-    expect([sent[0].header, sent[0].data]).toEqual([{ 'X-Access-Token': 'member-token' }, { amount: 14.99, tokenType: 'USDT', paymentMethod: 'qr', networkId: 42161, userId: '7001' }])
+    expect([sent[0].header, stringifyJsonBody(sent[0].data)]).toEqual([
+      { 'X-Access-Token': 'member-token' },
+      '{"amount":14.99,"tokenType":"USDT","paymentMethod":"qr","networkId":42161,"userId":"7001"}',
+    ])
   })
 })
 
@@ -128,5 +132,42 @@ describe('the hash sheet', () => {
     expect(wrapper.find('[data-test="pay-success"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="pay-card"]').exists()).toBe(true)
     expect(memoryPlatform().storage.get('web3PendingPayments')).toEqual([expect.objectContaining({ orderId: order.id, type: 'vip' })])
+    expect(wrapper.find('[data-test="web3-kept"]').text()).toBe('Your payment is kept and will be completed shortly. Please do not pay again.')
+  })
+})
+
+describe('an order that outlives the page', () => {
+  const unexpired = { ...order, expiresAt: '2999-01-01T00:00:00Z' }
+
+  test('is stored when created and shown again after a reload, with no second order', async () => {
+    backend({ '/api/orders': () => reply({ success: true, data: { order: unexpired } }) })
+    const first = await open()
+    await first.wrapper.find('[data-test="web3-page-submit"]').trigger('click')
+    await flushPromises()
+    expect(memoryPlatform().storage.get('web3PendingPayments')).toEqual([
+      expect.objectContaining({ orderId: order.id, memberId: '7001', rechargeId: '502', type: 'vip', stage: 'ordered', order: expect.objectContaining({ amount: '14.99', recipientAddress: order.recipientAddress }) }),
+    ])
+    first.wrapper.unmount()
+    const again = await open()
+    expect(again.wrapper.find('[data-test="pay-card"]').exists()).toBe(true)
+    expect(sentTo('/api/orders')).toHaveLength(1)
+  })
+
+  test.each([
+    ['another package', { money: '4.99', rechargeId: '501', type: 'vip' }],
+    ['an expired order', { money: '14.99', rechargeId: '502', type: 'vip' }],
+  ])('%s starts at the form', async (name, query) => {
+    const stored = name === 'an expired order' ? order : unexpired
+    memoryPlatform().storage.set('web3PendingPayments', [{ orderId: order.id, memberId: '7001', rechargeId: '502', type: 'vip', stage: 'ordered', order: stored }])
+    const { wrapper } = await open(query)
+    expect(wrapper.find('[data-test="web3-form"]').exists()).toBe(true)
+  })
+
+  test('a package of no known kind is not ordered, so nothing can be paid that nothing activates', async () => {
+    backend()
+    const { wrapper } = await open({ money: '14.99', rechargeId: '502', type: 'admin' })
+    await wrapper.find('[data-test="web3-page-submit"]').trigger('click')
+    await flushPromises()
+    expect([sentTo('/api/orders'), toasts(), wrapper.find('[data-test="pay-success"]').exists()]).toEqual([[], ['Request Failed'], false])
   })
 })

@@ -1,11 +1,12 @@
 import { accessTokenHeader, directCall, replyBody } from '@/common/directCall'
 import { getCurrentMemberId } from '@/common/storageKeys'
-import { activateVerifiedPayment, isActivationType } from '@/components/pay-popup/pendingPayment'
-import { readOrder, type Commodity, type PayInfo, type Web3Order } from '@/components/pay-popup/web3PayCore'
+import { activateVerifiedPayment, findResumableOrder, isActivationType, recordOrder } from '@/components/pay-popup/pendingPayment'
+import { orderAmountField, orderFromStore, readOrder, type Commodity, type PayInfo, type Web3Order } from '@/components/pay-popup/web3PayCore'
 
 /** The page's order form; the order body is this record without `recipientAddress`. */
 export interface PageOrderForm {
-  amount: number | ''
+  /** Exact decimal text; "" when none was found. */
+  amount: string
   tokenType: 'USDT'
   paymentMethod: 'qr' | 'direct'
   networkId: 42161 | 1 | 'tron' | 'tron_testnet'
@@ -40,7 +41,7 @@ export type PageOrderResult = { order: Web3Order } | { message: string; transpor
 /** Creates the order; it names a member, so the session token goes with it. */
 export async function requestOrder(form: PageOrderForm): Promise<PageOrderResult> {
   const { amount, tokenType, paymentMethod, networkId } = form
-  const data = { amount, tokenType, paymentMethod, networkId, userId: getCurrentMemberId() }
+  const data = { amount: orderAmountField(amount), tokenType, paymentMethod, networkId, userId: getCurrentMemberId() }
   try {
     const reply = await directCall({ path: '/api/orders', method: 'POST', data, headers: accessTokenHeader() })
     const body = replyBody<{ success?: unknown; message?: unknown; data?: unknown }>(reply) ?? {}
@@ -57,12 +58,25 @@ export function payInfoOf(order: Web3Order): PayInfo {
   return { orderId: order.id, amount: `${order.amount}${order.tokenType}`, network: String(order.networkId), time: order.expiresAt ?? '' }
 }
 
+/** Keeps a new order with the package it buys, before its address is shown. */
+export function keepOrder(order: Web3Order, commodity: Commodity): void {
+  if (isActivationType(commodity.type)) recordOrder(order, { memberId: getCurrentMemberId(), rechargeId: commodity.rechargeId, type: commodity.type })
+}
+
+/** The member's unpaid stored order for this package, offered again after a reload or a restart. */
+export function storedOrderFor(commodity: Commodity): Web3Order | undefined {
+  if (!isActivationType(commodity.type)) return undefined
+  const stored = findResumableOrder(getCurrentMemberId(), commodity.type, commodity.rechargeId)
+  return stored && orderFromStore(stored.order)
+}
+
 /**
  * Activates the package after a proved payment; answers whether the backend confirmed it. The payment
- * is kept as pending until then, so it is sent again on a later show when this fails.
+ * is kept as pending until then, so it is sent again on a later show when this fails. A package of no
+ * known kind activates nothing, which is no success.
  */
 export async function activateAfterProof(order: Web3Order, commodity: Commodity): Promise<{ activated: boolean; messageShown: boolean }> {
-  if (!isActivationType(commodity.type)) return { activated: true, messageShown: false }
+  if (!isActivationType(commodity.type)) return { activated: false, messageShown: false }
   const outcome = await activateVerifiedPayment({ orderId: order.id, memberId: getCurrentMemberId(), rechargeId: commodity.rechargeId, type: commodity.type, stage: 'verified' })
   return outcome.activated ? { activated: true, messageShown: false } : { activated: false, messageShown: outcome.messageShown }
 }
