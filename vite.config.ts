@@ -43,9 +43,9 @@ function piniaProduction(): Plugin {
 
 /**
  * The first screen's modules start to download with the page, beside the entry script, instead of one
- * after another once it runs: the text catalogue of the language in use, the page the address names
- * and, while the terms in force are not accepted, the terms prompt. The guesses follow the app's
- * rules; a wrong one only costs the hint.
+ * after another once it runs: the text catalogue of the language in use (for a page that waits for
+ * it), the page the address names and, while the terms in force are not accepted, the terms prompt.
+ * The guesses follow the app's rules; a wrong one only costs the hint.
  */
 // The page chunks of the build under way: the entry script loads their files from the hint's lists.
 const pageChunks = new Set<string>()
@@ -79,7 +79,8 @@ function firstScreenPreload(): Plugin {
           return { js, css }
         }
         const source = (file: string) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8')
-        // The player screens draw no catalogue text and do not wait for it (main.ts).
+        // The player screens and the entry page draw only the texts that come with the app and do not wait
+        // for the catalogue (main.ts).
         const pageTable = source('./src/platform/pageTable.ts')
         const playerPages = [...pageTable.matchAll(/path: '([^']+)'[^}]*native: true/g)].map((match) => match[1])
         // A page with pull-down opens together with the UI kit's pull-down (pageStack.ts).
@@ -126,7 +127,7 @@ function firstScreenPreload(): Plugin {
           return `${JSON.stringify(page)}:f[${lists.indexOf(list)}]`
         })
         // The page table loads every page's files from these lists (src/platform/pageFiles.ts).
-        const hint = `(function(){var f=[${lists.join(',')}],t=${JSON.stringify(texts)},p=window.__pageFiles={${pageLists.join(',')}},n=${JSON.stringify(playerPages)},q=${JSON.stringify(prompt)},s=${JSON.stringify(paths)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0],r;if(s.indexOf(h)<0)h=${JSON.stringify(entryPath)};try{l=JSON.parse(localStorage.getItem(${JSON.stringify(langKey)}))}catch(e){}try{r=localStorage.getItem(${JSON.stringify(termsRecord)})}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[r!==${JSON.stringify(termsVersion)}&&q,n.indexOf(h)<0&&t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
+        const hint = `(function(){var f=[${lists.join(',')}],t=${JSON.stringify(texts)},p=window.__pageFiles={${pageLists.join(',')}},n=${JSON.stringify(playerPages)},q=${JSON.stringify(prompt)},s=${JSON.stringify(paths)},l,h=location.hash.replace(/^#\\/?/,'').split('?')[0],r;if(s.indexOf(h)<0)h=${JSON.stringify(entryPath)};try{l=JSON.parse(localStorage.getItem(${JSON.stringify(langKey)}))}catch(e){}try{r=localStorage.getItem(${JSON.stringify(termsRecord)})}catch(e){}if(!t[l])l=/^zh/i.test(navigator.language||'')?'zh_CN':'zh_EN';function a(r,f){var k=document.createElement('link');k.rel=r;k.crossOrigin='';if(r==='preload')k.as='style';k.href=f;document.head.appendChild(k)}[r!==${JSON.stringify(termsVersion)}&&q,n.indexOf(h)<0&&h!==${JSON.stringify(entryPath)}&&t[l],p[h]].forEach(function(m){if(!m)return;m.js.forEach(function(f){a('modulepreload',f)});m.css.forEach(function(f){a('preload',f)})})})()`
         return [{ tag: 'script', children: hint, injectTo: 'head-prepend' }]
       },
     },
@@ -219,8 +220,8 @@ export default defineConfig(({ mode }) => ({
         // Seven characters are the fewest the bundler accepts for this many files; it says so if that changes.
         chunkFileNames: 'assets/[hash:7].js',
         assetFileNames: 'assets/[hash:7][extname]',
-        // The two page packages load when one of their pages first opens; what they share with the
-        // rest of the app stays in the shared chunks.
+        // The player pages' views share one file; the other pages have files of their own, so that the
+        // page a package opens with does not wait for the rest of it (pageTable.ts).
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
@@ -229,7 +230,6 @@ export default defineConfig(({ mode }) => ({
             { name: 'common', test: /\/src\/common\/(replies|mediaAddress|directCall)\.ts$/ },
             // Only the page views: the player logic the recommend tab shares with the episode page is shared.
             { name: 'pages-video', test: /\/src\/pages\/video\/[^/]+\.vue/ },
-            { name: 'pages-user', test: /\/src\/pages\/user\// },
           ],
         },
       },

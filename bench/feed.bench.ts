@@ -25,6 +25,9 @@ interface SwipeProbe {
 }
 
 interface Probe {
+  /** When the first episode played and the first drama card was drawn (0: not yet). */
+  firstPlaying: number
+  firstCard: number
   swipes: SwipeProbe[]
   videosCreated: number
   longTasks: { start: number; duration: number }[]
@@ -36,8 +39,9 @@ interface Probe {
 // to, counts the video elements the page creates and collects long tasks and paint timings.
 async function installProbes(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const probe: Probe = { swipes: [], videosCreated: 0, longTasks: [], lcp: 0, fcp: 0 }
+    const probe: Probe = { firstPlaying: 0, firstCard: 0, swipes: [], videosCreated: 0, longTasks: [], lcp: 0, fcp: 0 }
     Object.assign(window, { __probe: probe })
+    performance.setResourceTimingBufferSize(100_000)
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration })
     }).observe({ type: 'longtask', buffered: true })
@@ -48,6 +52,7 @@ async function installProbes(page: Page): Promise<void> {
       for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime
     }).observe({ type: 'paint', buffered: true })
     new MutationObserver((records) => {
+      if (!probe.firstCard && document.querySelector('[data-test="drama-card"]')) probe.firstCard = performance.now()
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (node instanceof HTMLVideoElement) probe.videosCreated++
@@ -67,6 +72,7 @@ async function installProbes(page: Page): Promise<void> {
     document.addEventListener(
       'playing',
       (event) => {
+        probe.firstPlaying ||= performance.now()
         const swipe = probe.swipes.at(-1)
         const id = (event.target as HTMLElement).id
         if (swipe && !swipe.playingAt && (id === `myVideo${swipe.from + 1}` || id === `myVideo${swipe.from - 1}`)) swipe.playingAt = performance.now()
@@ -171,10 +177,13 @@ async function swipeRun(browser: Browser, backend: Backend, rate: number, origin
   }
 }
 
+/** A member who may open the purchase pages, or a guest. */
+type Role = 'visitor' | 'user'
+
 /** Paint and blocking figures of a cold load under a phone's CPU and network, from Chromium's own APIs. */
-async function coldLoad(browser: Browser, address: string, waitFor: (page: Page) => Promise<void>): Promise<{ lcp: number; tbt: number }> {
+async function coldLoad(browser: Browser, address: string, waitFor: (page: Page) => Promise<void>, role: Role = 'visitor'): Promise<{ lcp: number; tbt: number }> {
   const { context, page } = await viewerPage(browser)
-  await seedMember(page, 'visitor')
+  await seedMember(page, role)
   await installProbes(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -192,29 +201,70 @@ async function coldLoad(browser: Browser, address: string, waitFor: (page: Page)
   return { lcp: probe.lcp, tbt }
 }
 
+/**
+ * What a first screen fetched before it was up, as the network carried it (compressed bodies), from
+ * the page's own resource timings: every script and style sheet whose request started before the mark.
+ * The cache is off, so nothing is left out for having been fetched before.
+ */
+async function firstScreenTransfer(browser: Browser, address: string, upAt: 'firstPlaying' | 'firstCard'): Promise<{ js: number; css: number }> {
+  const { context, page } = await viewerPage(browser)
+  await seedMember(page, 'visitor')
+  await installProbes(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await page.goto(address)
+  await page.waitForFunction((mark) => (window as unknown as { __probe: Probe }).__probe[mark] > 0, upAt)
+  // Requests that started before the screen was up may still be on their way.
+  await page.waitForLoadState('networkidle')
+  const up = (await readProbe(page))[upAt]
+  const files = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => {
+      const timing = entry as PerformanceResourceTiming
+      return { path: new URL(timing.name).pathname, start: timing.startTime, bytes: timing.encodedBodySize }
+    }),
+  )
+  await context.close()
+  const sum = (extension: string) => files.filter((file) => file.start < up && file.path.endsWith(extension)).reduce((total, file) => total + file.bytes, 0)
+  return { js: sum('.js'), css: sum('.css') }
+}
+
 /** The home tab with one featured reply of `rows` dramas: what the page draws and its longest task. */
-async function homeGrid(browser: Browser, backend: Backend, rows: number): Promise<{ elements: number; longest: number }> {
+async function homeGrid(browser: Browser, backend: Backend, rows: number, rate = 1): Promise<{ elements: number; longest: number }> {
   const records = Array.from({ length: rows }, (_, n) => ({ id: String(n), dramaId: String(1000 + n), dramaName: `Drama ${n}`, dramaPoster: `${BACKEND_URL}/media/poster${(n % 3) + 1}.jpg` }))
   await backend.override('/api/appApi/filmDramaList', { code: 200, success: true, message: '', result: { records, total: rows } })
   const { context, page } = await viewerPage(browser)
   await seedMember(page, 'visitor')
   await installProbes(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   await page.goto('/#/pages/home/new-home')
   await page.locator('[data-test="drama-card"]').first().waitFor()
-  await page.waitForTimeout(1000)
+  // Long enough at ×4 for the start pages' loads that follow the first screen.
+  await page.waitForTimeout(1000 * rate)
   const probe = await readProbe(page)
   const result = { elements: await elements(page), longest: Math.max(0, ...probe.longTasks.map((task) => task.duration)) }
   await context.close()
   return result
 }
 
+/** Prints one table of figures beside their targets. */
+function printTable(rows: [string, string, string][]): void {
+  const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length), ['figure', 'measured', 'target'][column].length))
+  const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`
+  console.log(['', line(['figure', 'measured', 'target']), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line), ''].join('\n'))
+}
+
+const FEED = '/#/pages/home/video'
+const HOME = '/#/pages/home/new-home'
+const VIP = '/#/pages/user/activate/activate'
+const feedPlaying = (p: Page) => new FeedScreen(p).expectPlaying()
+const homeDrawn = (p: Page) => p.locator('[data-test="drama-card"]').first().waitFor()
+
 test('feed benchmark', async ({ browser, backend }) => {
   test.setTimeout(1_800_000)
   await backend.control('media/pace', { bytesPerSecond: MEDIA_BYTES_PER_SECOND })
   const rows: [string, string, string][] = []
-
-  // The player screens draw none of the catalogue's texts and start without it.
-  const sizes = { home: firstScreenSizes(DIST_DIR, 'src/pages/home/new-home.vue', 'src/locale/zh_EN.ts'), feed: firstScreenSizes(DIST_DIR, 'src/pages/home/video.vue') }
 
   const runs: Record<number, RunResult[]> = { 1: [], 4: [] }
   for (let run = 0; run < RUNS; run++) {
@@ -250,16 +300,6 @@ test('feed benchmark', async ({ browser, backend }) => {
   const afterAll = await heap(cdp)
   await close()
 
-  const grid = { small: await homeGrid(browser, backend, 500), large: await homeGrid(browser, backend, 50_000) }
-
-  // Blocking time moves by a factor of two from one cold load to the next (which tasks fall after
-  // the first paint shifts with it), so cold loads take five runs.
-  const loads = { feed: [] as { lcp: number; tbt: number }[], home: [] as { lcp: number; tbt: number }[] }
-  for (let run = 0; run < COLD_LOAD_RUNS; run++) {
-    loads.feed.push(await coldLoad(browser, '/#/pages/home/video', (p) => new FeedScreen(p).expectPlaying()))
-    loads.home.push(await coldLoad(browser, '/#/pages/home/new-home', (p) => p.locator('[data-test="drama-card"]').first().waitFor()))
-  }
-
   const byRate = (rate: number, pick: (run: RunResult) => number) => runs[rate].map(pick)
   rows.push(['touch start → next playing, median, CPU ×1', spread(byRate(1, (r) => r.fromStart)), ''])
   rows.push(['touch start → next playing, median, CPU ×4', spread(byRate(4, (r) => r.fromStart)), '≤ 340 ms'])
@@ -272,17 +312,50 @@ test('feed benchmark', async ({ browser, backend }) => {
   rows.push(['heap growth after 50 / 200 swipes', `${mb(afterFifty - base)} / ${mb(afterAll - base)}`, '≤ 0.5 MB'])
   rows.push(['requests per swipe (+ CORS preflights), API on another origin', all.map((r) => `${r.requestsPerSwipe.toFixed(2)} + ${r.preflightsPerSwipe.toFixed(2)}`).join(' / '), ''])
   rows.push(['requests per swipe (+ CORS preflights), API on the app origin', `${sameOrigin.requestsPerSwipe.toFixed(2)} + ${sameOrigin.preflightsPerSwipe.toFixed(2)}`, '1'])
-  rows.push(['first screen (feed) JS / CSS, gzip', `${kb(sizes.feed.js)} / ${kb(sizes.feed.css)}`, '≤ 60 kB / ≤ 10 kB'])
-  rows.push(['first screen (home) JS / CSS, gzip', `${kb(sizes.home.js)} / ${kb(sizes.home.css)}`, ''])
-  rows.push(['feed at 1,000 items, mobile: LCP / TBT', `${ms(median(loads.feed.map((l) => l.lcp)))} / ${ms(median(loads.feed.map((l) => l.tbt)))}`, '≤ 2500 ms / ≤ 100 ms'])
+  printTable(rows)
+})
+
+test('first screens benchmark', async ({ browser, backend }) => {
+  test.setTimeout(1_800_000)
+  await backend.control('media/pace', { bytesPerSecond: MEDIA_BYTES_PER_SECOND })
+  const rows: [string, string, string][] = []
+
+  // As fetched: the feed up to its first playing episode, the home tab up to its first drama card.
+  const transferred = {
+    feed: await firstScreenTransfer(browser, FEED, 'firstPlaying'),
+    home: await firstScreenTransfer(browser, HOME, 'firstCard'),
+  }
+  // The build's own graph of what each first screen imports: what the screen cannot start without. Both
+  // draw only the texts that come with the app, not the catalogue.
+  const sizes = { home: firstScreenSizes(DIST_DIR, 'src/pages/home/new-home.vue'), feed: firstScreenSizes(DIST_DIR, 'src/pages/home/video.vue') }
+
+  const grid = { small: await homeGrid(browser, backend, 500), large: await homeGrid(browser, backend, 50_000) }
+  const largeAtFour: number[] = []
+  for (let run = 0; run < RUNS; run++) largeAtFour.push((await homeGrid(browser, backend, 50_000, 4)).longest)
+
+  // Blocking time moves by a factor of two from one cold load to the next (which tasks fall after
+  // the first paint shifts with it), so cold loads take five runs.
+  const loads = { feed: [] as { lcp: number; tbt: number }[], home: [] as { lcp: number; tbt: number }[], vip: [] as { lcp: number; tbt: number }[] }
+  for (let run = 0; run < COLD_LOAD_RUNS; run++) {
+    loads.feed.push(await coldLoad(browser, FEED, feedPlaying))
+    loads.home.push(await coldLoad(browser, HOME, homeDrawn))
+    // The purchase pages send a guest to the login page: a member opens them.
+    loads.vip.push(await coldLoad(browser, VIP, (p) => p.locator('[data-test="vip-package"]').first().waitFor(), 'user'))
+  }
+  const paint = (list: { lcp: number; tbt: number }[]) => `${ms(median(list.map((l) => l.lcp)))} / ${ms(median(list.map((l) => l.tbt)))}`
+
+  rows.push(['first screen (feed) as transferred before playing: JS / CSS, gzip', `${kb(transferred.feed.js)} / ${kb(transferred.feed.css)}`, '≤ 55 kB / ≤ 10 kB'])
+  rows.push(['first screen (home) as transferred before its first card: JS / CSS, gzip', `${kb(transferred.home.js)} / ${kb(transferred.home.css)}`, '≤ 55 kB'])
+  rows.push(['first screen (feed) JS / CSS in the build graph, gzip', `${kb(sizes.feed.js)} / ${kb(sizes.feed.css)}`, ''])
+  rows.push(['first screen (home) JS / CSS in the build graph, gzip', `${kb(sizes.home.js)} / ${kb(sizes.home.css)}`, ''])
+  rows.push(['feed at 1,000 items, mobile: LCP / TBT', paint(loads.feed), '≤ 2500 ms / ≤ 100 ms'])
+  rows.push(['home tab, mobile: LCP / TBT', paint(loads.home), '≤ 2500 ms'])
+  rows.push(['VIP page, mobile: LCP / TBT', paint(loads.vip), '≤ 2500 ms / ≤ 100 ms'])
   rows.push([
     'home grid, 500 / 50,000 rows in the reply: elements, longest task',
     `${grid.small.elements} / ${grid.large.elements}, ${ms(grid.small.longest)} / ${ms(grid.large.longest)}`,
     'flat in rows',
   ])
-  rows.push(['home tab, mobile: LCP / TBT', `${ms(median(loads.home.map((l) => l.lcp)))} / ${ms(median(loads.home.map((l) => l.tbt)))}`, '≤ 2500 ms'])
-
-  const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length), ['figure', 'measured', 'target'][column].length))
-  const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`
-  console.log(['', line(['figure', 'measured', 'target']), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line), ''].join('\n'))
+  rows.push(['home grid, 50,000 rows, CPU ×4: longest task', spread(largeAtFour), '≤ 120 ms'])
+  printTable(rows)
 })

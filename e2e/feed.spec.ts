@@ -80,9 +80,12 @@ test('a page that failed is asked for again when the viewer reaches the end agai
   // Reaching the end while that page is still on its way joins it; this viewer arrives after it failed.
   await failedPage
   await page.waitForTimeout(200)
+  // The page asked for again is slow to come; the backend has it long before the feed does.
+  await backend.fail(HANDPICK, { delayMs: 500 })
   await feed.next()
   await feed.expectCurrent(2)
   await expect.poll(pagesAsked).toEqual(['1', '2', '2'])
+  await expect(feed.cells.and(page.locator('[data-index="3"]'))).toHaveCount(1)
   await feed.next()
   await feed.expectCurrent(3)
   await expect(feed.currentCell.locator('[data-menu="title"]')).toContainText('Rebirth of the Queen')

@@ -85,11 +85,11 @@ for (const address of ['/', '/#/pages/no/such-page', '/#/pages/home/new-home']) 
 }
 
 // Every script a page imports starts downloading when the page opens, not one import after another:
-// a page of a package (one chunk holding several pages) and a page with a chunk of its own.
+// a page whose views share one chunk (the player pages) and a page with a chunk of its own.
 type Manifest = Record<string, { file: string; name?: string; imports?: string[] }>
 for (const { path, address, chunk } of [
-  { path: 'pages/user/about/about', address: '#/pages/user/about/about', chunk: (manifest: Manifest) => Object.keys(manifest).find((key) => manifest[key].name === 'pages-user')! },
-  { path: 'pages/video/videoDetails', address: '#/pages/video/videoDetails?dramaId=123', chunk: () => 'src/pages/video/videoDetails.vue' },
+  { path: 'pages/user/about/about', address: '#/pages/user/about/about', chunk: () => 'src/pages/user/about/about.vue' },
+  { path: 'pages/video/videoDetails', address: '#/pages/video/videoDetails?dramaId=123', chunk: (manifest: Manifest) => Object.keys(manifest).find((key) => manifest[key].name === 'pages-video')! },
 ]) {
   test(`opening ${path} preloads every script it imports`, async ({ page }) => {
     const manifest = JSON.parse(readFileSync(join(DIST_DIR, '.vite/manifest.json'), 'utf8')) as Manifest

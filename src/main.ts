@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import './styles.css'
 import App from './App.vue'
 import { settingProblems } from './config'
-import { installPlatform, createBrowserPlatform, parsePageAddress, platform } from '@/platform'
+import { installPlatform, createBrowserPlatform, entryPage, platform } from '@/platform'
+import { firstScreenUp, setPageNeeds } from '@/platform/pageStack'
 import { findPage } from '@/platform/pageTable'
 import { installGlobals } from './globals'
 import { TERMS_VERSION } from './termsVersion'
@@ -21,14 +22,15 @@ if (settingProblems.length) {
     if (!accepted) return
     const app = createApp(App)
     installGlobals(app)
-    const texts = loadTextCatalogue(getLanguage())
     // The tab bar's texts follow the language from the start, whichever page opens first (the tab
-    // pages that set them need not be the first).
-    void texts.then(() => setTabTexts(), () => undefined)
-    // A page shows its texts from its first frame; without the catalogue it still starts. The player
-    // screens draw none of the catalogue's texts, so they start at once.
-    const first = parsePageAddress(platform.address.read())
-    const needsTexts = !first || !findPage(first.path)?.native
-    void (needsTexts ? texts : Promise.resolve()).finally(() => app.mount('#app'))
+    // pages that set them need not be the first); they are among the texts that come with the app.
+    setTabTexts()
+    // The home tab and the player screens draw only the texts that come with the app. Any other page
+    // opens once the whole catalogue is there, which loads anyway as soon as the first screen is up.
+    const drawsStartTextsOnly = (path: string) => path === entryPage || !!findPage(path)?.native
+    const wholeCatalogue = () => loadTextCatalogue(getLanguage()).catch(() => undefined)
+    setPageNeeds((path) => (drawsStartTextsOnly(path) ? undefined : wholeCatalogue()))
+    void firstScreenUp.then(wholeCatalogue)
+    app.mount('#app')
   })
 }

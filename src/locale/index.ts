@@ -1,6 +1,7 @@
 import { ref, shallowReactive } from 'vue'
 import { platform } from '@/platform'
 import { storageKeys } from '@/common/storageKeys'
+import { startTexts } from './startTexts'
 import { chooseLanguage, lookupText, type LanguageCode, type TextTree } from './translate'
 
 export type { LanguageCode } from './translate'
@@ -11,16 +12,23 @@ const loaders: Record<LanguageCode, () => Promise<{ default: TextTree }>> = {
   zh_EN: () => import('./zh_EN'),
 }
 
-/** Every text of the web-view pages, by language code, as far as loaded. */
-export const textCatalogue = shallowReactive<Partial<Record<LanguageCode, TextTree>>>({})
+/**
+ * Every text of the web-view pages, by language code, as far as loaded: until a language's whole
+ * catalogue has loaded, the start screens' texts that come with the app.
+ */
+export const textCatalogue = shallowReactive<Record<LanguageCode, TextTree>>({ ...startTexts })
 
 const loading = new Map<LanguageCode, Promise<TextTree>>()
+const complete = new Set<LanguageCode>()
 
-/** Loads a language's catalogue once; later calls share the load. */
+/** Loads a language's whole catalogue once; later calls share the load. */
 export function loadTextCatalogue(code: LanguageCode): Promise<TextTree> {
   let load = loading.get(code)
   if (!load) {
-    load = loaders[code]().then((module) => (textCatalogue[code] = module.default))
+    load = loaders[code]().then((module) => {
+      complete.add(code)
+      return (textCatalogue[code] = module.default)
+    })
     // A failed load (a lost connection) can be tried again.
     load.catch(() => loading.delete(code))
     loading.set(code, load)
@@ -45,7 +53,7 @@ export function getLanguage(): LanguageCode {
  * (the language page loads it when it opens), else as soon as it is.
  */
 export function setLanguage(code: LanguageCode): Promise<void> {
-  if (textCatalogue[code]) {
+  if (complete.has(code)) {
     language.value = code
     return Promise.resolve()
   }
@@ -56,5 +64,5 @@ export function setLanguage(code: LanguageCode): Promise<void> {
 
 /** The text for a catalogue key in the current language; views re-render when the language changes. */
 export function t(key: string, values?: Record<string, unknown> | unknown[]): string {
-  return lookupText(textCatalogue[language.value] ?? {}, key, values)
+  return lookupText(textCatalogue[language.value], key, values)
 }

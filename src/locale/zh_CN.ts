@@ -1,17 +1,9 @@
+import { startTexts } from './startTexts'
 import type { TextTree } from './translate'
 
 // Same keys as the English catalogue, less `opinion` and `walletLog.unlocked`, plus four Chinese-only texts.
 export default {
-  home: {
-    serach: {
-      serach_placeholder: '搜索',
-    },
-    featured: '精选',
-    new_series: '新剧上线',
-    top_charts: '排行榜',
-    top_scores_preferred: '高分优选',
-    classics: '经典回顾',
-  },
+  home: startTexts.zh_CN.home,
   search: {
     serach_placeholder: '搜索',
     history: '搜索历史',
@@ -280,12 +272,7 @@ export default {
     page_title: '我的收藏',
     episode: '第{num}集',
   },
-  tabBar: {
-    home: '首页',
-    recommend: '推荐',
-    reward: '奖励',
-    profile: '我的',
-  },
+  tabBar: startTexts.zh_CN.tabBar,
   toast: {
     msg_success: '操作成功',
     msg_copy_success: '复制成功',
@@ -325,9 +312,7 @@ export default {
     please_log: '请登录',
     no_app_pay: 'App内暂不支持支付',
     please_unlock: '请先解锁上一集',
-    network_error: '网络连接失败，请检查网络后重试',
-    request_timeout: '请求超时，请稍后重试',
-    request_failed: '请求失败（{status}）',
+    ...startTexts.zh_CN.toast,
     load_failed: '加载失败，请检查网络后重试',
     retry: '重试',
   },
@@ -383,11 +368,7 @@ export default {
     regain: '重新获取',
     has_email: '请输入邮箱地址。',
   },
-  more: {
-    loadmoreText: '加载更多',
-    loadingText: '正在加载...',
-    nomoreText: '没有更多了',
-  },
+  more: startTexts.zh_CN.more,
   sgin: {
     sginEnd: '今日已签到',
     sginSuccess: '签到成功！',
@@ -543,11 +524,7 @@ export default {
     copied: '已复制',
     package_name: '套餐名称',
   },
-  visitor: {
-    loginFailed: '游客登录失败',
-    accountCreateFailed: '游客账号创建失败',
-    loginException: '游客登录异常',
-  },
+  visitor: startTexts.zh_CN.visitor,
   download: {
     page_title: 'App下载',
     btn_text: '立即下载',

@@ -1,17 +1,9 @@
+import { startTexts } from './startTexts'
 import type { TextTree } from './translate'
 
 // Keys keep the backend-era spellings (`serach`, `mebmer_tips`, `sgin`); screens look them up as written.
 export default {
-  home: {
-    serach: {
-      serach_placeholder: 'Search',
-    },
-    featured: 'Featured',
-    new_series: 'New Series',
-    top_charts: 'Top Charts',
-    top_scores_preferred: 'Top Scores Preferred',
-    classics: 'Classic Review',
-  },
+  home: startTexts.zh_EN.home,
   search: {
     serach_placeholder: 'Search',
     history: 'Search History',
@@ -286,12 +278,7 @@ export default {
   collect: {
     page_title: 'My Collection',
   },
-  tabBar: {
-    home: 'Home',
-    recommend: 'Recommend',
-    reward: 'Reward',
-    profile: 'Profile',
-  },
+  tabBar: startTexts.zh_EN.tabBar,
   toast: {
     msg_success: 'Success',
     msg_copy_success: 'Copied successfully',
@@ -331,9 +318,7 @@ export default {
     please_log: 'Please log in',
     no_app_pay: 'Payment is not supported in the app yet',
     please_unlock: 'Please unlock the previous episode first',
-    network_error: 'Network error, please check your connection and try again',
-    request_timeout: 'The request timed out, please try again',
-    request_failed: 'Request failed ({status})',
+    ...startTexts.zh_EN.toast,
     load_failed: 'Failed to load, please check your connection and try again',
     retry: 'Retry',
   },
@@ -388,11 +373,7 @@ export default {
     regain: 'Resend',
     has_email: 'Please enter your email address.',
   },
-  more: {
-    loadmoreText: 'Load more',
-    loadingText: 'Loading...',
-    nomoreText: 'No more',
-  },
+  more: startTexts.zh_EN.more,
   sgin: {
     sginEnd: 'You have already checked in',
     sginSuccess: 'Check-in successful!',
@@ -548,11 +529,7 @@ export default {
     copied: 'Copied',
     package_name: 'Package Name',
   },
-  visitor: {
-    loginFailed: 'Guest login failed',
-    accountCreateFailed: 'Failed to create guest account',
-    loginException: 'Guest login error',
-  },
+  visitor: startTexts.zh_EN.visitor,
   download: {
     page_title: 'App Download',
     btn_text: 'Download Now',

@@ -4,6 +4,7 @@ import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPl
 import { createLocalLocks } from './locks'
 import { stringifyJsonBody } from './jsonBody'
 import { firstScreenUp } from './pageStack'
+import { requestStarted } from './requestsInFlight'
 import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
 import type {
   AddressBar,
@@ -98,6 +99,7 @@ export async function send(url: string, init: RequestInit, timeout: number | und
   const stop = () => controller.abort()
   signal?.addEventListener('abort', stop, { once: true })
   if (signal?.aborted) stop()
+  const ended = requestStarted()
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     return await readReply(response)
@@ -106,6 +108,7 @@ export async function send(url: string, init: RequestInit, timeout: number | und
   } finally {
     clearTimeout(timer)
     signal?.removeEventListener('abort', stop)
+    ended()
   }
 }
 

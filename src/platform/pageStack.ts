@@ -1,7 +1,8 @@
 import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { platform } from './current'
 import { loadPullDown } from './pullDown'
-import { entryPage, findPage, initialTabBar, isTabPage, loadPage, preloadStartPages, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
+import { requestsSettled } from './requestsInFlight'
+import { entryPage, findPage, initialTabBar, isTabPage, loadPage, opensPackage, preloadPackageOf, preloadStartPages, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
 
 export type PageQuery = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
@@ -142,11 +143,18 @@ export function parsePageAddress(address: string): { path: PagePath; query: Page
   return { path: entry.path as PagePath, query: Object.fromEntries(new URLSearchParams(search)) }
 }
 
+let pageNeeds: (path: PagePath) => Promise<unknown> | undefined = () => undefined
+
+/** What a page waits for besides its own files before it opens (the app's: the texts it draws). */
+export function setPageNeeds(needs: (path: PagePath) => Promise<unknown> | undefined): void {
+  pageNeeds = needs
+}
+
 async function createPage(path: PagePath, query: PageQuery): Promise<PageInstance> {
   const entry = findPage(path)
   if (!entry) throw new Error(`unknown page ${path}`)
-  const [module] = await Promise.all([loadPage(entry), entry.pull ? loadPullDown() : undefined])
-  return reactive({
+  const [module] = await Promise.all([loadPage(entry), entry.pull ? loadPullDown() : undefined, pageNeeds(path)])
+  const page = reactive({
     key: nextKey++,
     path,
     query,
@@ -157,6 +165,9 @@ async function createPage(path: PagePath, query: PageQuery): Promise<PageInstanc
     loaded: false,
     visible: false,
   }) as PageInstance
+  // The rest of a page's package loads once this page, the first opened of it, is up.
+  if (opensPackage(path)) void firstScreenUp.then(() => screenSettled(page)).then(() => preloadPackageOf(path, idle))
+  return page
 }
 
 function unload(page: PageInstance): void {
@@ -347,24 +358,39 @@ export function appShown(): void {
 }
 
 const FIRST_PLAY_WAIT_MS = 5000
+/** A screen whose requests never all end still lets what waits for it go after this long. */
+const SCREEN_DATA_WAIT_MS = 5000
 
 /**
- * Resolves once the first screen is up: the document loaded, a player page playing (or given up on
- * after a while), and the main thread idle. Until then nothing else competes for the network or CPU.
+ * Resolves once a screen is up: a player page playing (or given up on after a while), the screen's
+ * requests answered and drawn, and the main thread idle. Until then nothing else competes for the
+ * network or CPU.
  */
-function firstScreenSettled(page: PageInstance | undefined): Promise<void> {
+function screenSettled(page: PageInstance | undefined): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve()
-  const loaded = new Promise<void>((resolve) => {
-    if (document.readyState === 'complete') resolve()
-    else window.addEventListener('load', () => resolve(), { once: true })
-  })
   const played = findPage(page?.path ?? '')?.native
     ? new Promise<void>((resolve) => {
         document.addEventListener('playing', () => resolve(), { capture: true, once: true })
         setTimeout(resolve, FIRST_PLAY_WAIT_MS)
       })
     : Promise.resolve()
-  return Promise.all([loaded, played]).then(idle)
+  const drawn = played.then(() => Promise.race([requestsSettled(nextFrame), new Promise<void>((resolve) => setTimeout(resolve, SCREEN_DATA_WAIT_MS))]))
+  return drawn.then(idle)
+}
+
+/** The first screen is up as any screen is, and the document has loaded. */
+function firstScreenSettled(page: PageInstance | undefined): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve()
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve()
+    else window.addEventListener('load', () => resolve(), { once: true })
+  })
+  return Promise.all([loaded, screenSettled(page)]).then(() => undefined)
+}
+
+/** After the next frame has been drawn. */
+function nextFrame(): Promise<void> {
+  return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
 
 /** The main thread's next idle moment. */
@@ -444,4 +470,5 @@ export function resetPageStack(): void {
   baseLevel = 0
   browserLevel = 0
   trail = []
+  pageNeeds = () => undefined
 }

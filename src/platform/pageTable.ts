@@ -94,14 +94,42 @@ export function isTabPage(path: string): path is TabPagePath {
 /** Pages under these folders are split into packages of their own, loaded when first opened. */
 export const pagePackages = ['pages/video', 'pages/user'] as const
 
-/**
- * Loads every page outside the packages (the tab pages among them), as the runtime does at start: one
- * at a time, each after `pause`, so that no load is one long task.
- */
-export async function preloadStartPages(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
-  const startPages = pageTable.filter((entry) => !pagePackages.some((folder) => entry.path.startsWith(`${folder}/`)))
-  for (const entry of startPages) {
+const packageOf = (path: string) => pagePackages.find((folder) => path.startsWith(`${folder}/`))
+
+/** Loads the pages one at a time, each after `pause`, so that no load is one long task. */
+async function preloadPages(entries: readonly PageEntry[], pause: () => Promise<void>): Promise<void> {
+  for (const entry of entries) {
     await pause()
     await loadPage(entry).catch(() => undefined)
   }
+}
+
+/** Loads every page outside the packages (the tab pages among them), as the runtime does at start. */
+export function preloadStartPages(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  return preloadPages(
+    pageTable.filter((entry) => !packageOf(entry.path)),
+    pause,
+  )
+}
+
+const packagesLoaded = new Set<string>()
+
+/** Whether opening the page is the first use of its package, whose other pages are still to load. */
+export function opensPackage(path: string): boolean {
+  const folder = packageOf(path)
+  return !!folder && !packagesLoaded.has(folder)
+}
+
+/**
+ * Loads the other pages of the package a page belongs to, once per package. The page that opened it
+ * comes first, on its own, so the rest waits until that page is up.
+ */
+export function preloadPackageOf(path: string, pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  const folder = packageOf(path)
+  if (!folder || packagesLoaded.has(folder)) return Promise.resolve()
+  packagesLoaded.add(folder)
+  return preloadPages(
+    pageTable.filter((entry) => entry.path !== path && packageOf(entry.path) === folder),
+    pause,
+  )
 }

@@ -78,16 +78,29 @@ describe('actions', () => {
     expect(useUserStore().$state).toMatchObject({ token: 'tok', uid: 'm9', userInfo: { realname: 'Ann' } })
   })
 
-  test('a failed getVideoInfo leaves the previous counters', async () => {
+  // The counters of s1 are loaded; then a load of the episode on screen fails, s1 again or s2, which
+  // comes on screen carrying counters of its own or none.
+  const s1Counters = { likeStatus: 1, likeTotal: 5, collectStatus: 0, collectTotal: 2 }
+  test.each<[string, string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a failed getVideoInfo leaves the previous counters', 's1', {}, s1Counters],
+    ['an episode that comes on screen carrying nothing shows none', 's2', {}, { likeStatus: '', likeTotal: '', collectStatus: '', collectTotal: '' }],
+    [
+      'an episode that comes on screen carrying its own counters shows them',
+      's2',
+      { likeStatus: 0, likeTotal: 12, collectStatus: 1, collectTotal: 3 },
+      { likeStatus: 0, likeTotal: 12, collectStatus: 1, collectTotal: 3 },
+    ],
+  ])('%s, never those of another episode', async (_name, next, carried, shown) => {
     const platform = memoryPlatform()
     const video = useVideoStore()
     video.setEpisodeOnScreen('s1')
-    platform.onRequest(() => reply({ code: 200, result: { likeStatus: 1, likeTotal: 5, collectStatus: 0, collectTotal: 2 } }))
+    platform.onRequest(() => reply({ code: 200, result: s1Counters }))
     await video.getVideoInfo({ memberId: '1', seriesId: 's1' })
     platform.onRequest(() => ({ fail: { errMsg: 'request:fail' } }))
-    video.setEpisodeOnScreen('s2')
-    await video.getVideoInfo({ memberId: '1', seriesId: 's2' }).catch(() => undefined)
-    expect(video.$state).toMatchObject({ likeStatus: 1, likeTotal: 5, collectStatus: 0, collectTotal: 2 })
+    video.setEpisodeOnScreen(next, carried)
+    expect(video.$state).toMatchObject(shown)
+    await video.getVideoInfo({ memberId: '1', seriesId: next }).catch(() => undefined)
+    expect(video.$state).toMatchObject(shown)
   })
 })
 

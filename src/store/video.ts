@@ -75,12 +75,20 @@ export const useVideoStore = defineStore('video', {
       this.setCollectTotal(result.collectTotal)
       return reply
     },
-    /** The player pages name the episode whose counters the menus show; "" when none is on screen. */
-    setEpisodeOnScreen(seriesId: string | number) {
+    /**
+     * The player pages name the episode whose counters the menus show ("" when none is on screen),
+     * with the counters its own record carries: those show, and a like or collect tap reads them,
+     * until the episode's own load answers.
+     */
+    setEpisodeOnScreen(seriesId: string | number, carried: Partial<LikeCollectStatus> = {}) {
       const episode = String(seriesId)
       if (episode === episodeOnScreen) return
       episodeOnScreen = episode
       newestOnScreen = 0
+      this.setLikeStatus(carried.likeStatus ?? '')
+      this.setLikeTotal(carried.likeTotal ?? '')
+      this.setCollectStatus(carried.collectStatus ?? '')
+      this.setCollectTotal(carried.collectTotal ?? '')
     },
     setLike(body: LikeCollectRequest) {
       return request('video.likes', body)

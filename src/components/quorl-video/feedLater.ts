@@ -2,7 +2,6 @@
 // chunk names one late load instead of one per part.
 export { useFeedPurchase } from './useFeedPurchase'
 export { createMenuActions } from './quorl-menu/menuActions'
-export { default as UniRefresh } from './UniRefresh/UniRefresh.vue'
 export { createSliderDrag } from './feedSliderDrag'
 export { default as SliderTime } from './SliderTime.vue'
 export { idleWheel, wheelStep } from './feedWheel'

@@ -15,6 +15,8 @@ export interface FeedSliderHost {
   seek(seconds: number): void
   later(ms: number, run: () => void): Timer
   cancel(timer: Timer | undefined): void
+  /** A release or tap that waited for the late parts, whose load failed. */
+  loadFailed?(): void
 }
 
 /** The slider's state, which the footer draws. */
@@ -37,11 +39,11 @@ export function useFeedSlider(host: FeedSliderHost) {
   // What a drag does comes with the late parts (the slider shows once an episode plays); a touch made
   // before they arrived waits for them, its moves kept in order.
   let drag: SliderDrag | undefined
-  const withDrag = (run: (drag: SliderDrag) => void) =>
-    withLateParts((late) => run((drag ??= late.createSliderDrag({ clock, sliderDrag, brightSlider }, host))))
+  const withDrag = (run: (drag: SliderDrag) => void, failed?: () => void) =>
+    withLateParts((late) => run((drag ??= late.createSliderDrag({ clock, sliderDrag, brightSlider }, host))), failed)
   const touchmoveSlider = (event: TouchEvent | MouseEvent) => withDrag((drag) => drag.touchmoveSlider(event))
-  const touchendSlider = () => withDrag((drag) => drag.touchendSlider())
-  const clickSlider = (event: MouseEvent) => withDrag((drag) => drag.clickSlider(event))
+  const touchendSlider = () => withDrag((drag) => drag.touchendSlider(), host.loadFailed)
+  const clickSlider = (event: MouseEvent) => withDrag((drag) => drag.clickSlider(event), host.loadFailed)
 
   /** The current episode played on: the bar follows unless the viewer is dragging it. */
   function played(currentTime: number, duration: number): void {

@@ -1,3 +1,5 @@
+import { platform } from '@/platform'
+import { feedLanguage, feedTexts } from './feedText'
 import type * as Late from './feedLater'
 
 let loaded: typeof Late | undefined
@@ -23,9 +25,15 @@ export function lateParts(): typeof Late | undefined {
 
 /**
  * Runs `use` with the late parts: at once when they are there, else once they arrived. Uses asked
- * for meanwhile run in the order asked; a load that fails drops them.
+ * for meanwhile run in the order asked; a load that fails drops them, after `failed` (a viewer's tap
+ * says so: the next tap loads again).
  */
-export function withLateParts(use: (late: typeof Late) => void): void {
+export function withLateParts(use: (late: typeof Late) => void, failed?: () => void): void {
   if (loaded) use(loaded)
-  else loadLateParts().then(use, () => undefined)
+  else loadLateParts().then(use, () => failed?.())
+}
+
+/** What a tap that waited for a failed load tells the viewer. */
+export function tellLoadFailed(lang: string): void {
+  platform.ui.toast({ title: feedTexts[feedLanguage(lang)].loadFailed, icon: 'none' })
 }

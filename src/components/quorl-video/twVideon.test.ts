@@ -7,6 +7,7 @@ import type { HttpRequest } from '@/platform'
 import { useDomVideo, useMemoryVideo } from '@/platform/video'
 import twVideon from './twVideon.vue'
 import type { vodItem } from './vodItem'
+import { episode, list } from './testing'
 
 let video: ReturnType<typeof useMemoryVideo>
 beforeEach(() => {
@@ -20,32 +21,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const episode = (n: number, fields: Partial<vodItem> = {}): vodItem => ({
-  id: `90${n}`,
-  filmDramaId: '77',
-  dramaId: '77',
-  dramaName: 'Moonlit',
-  dramaSeries: n + 1,
-  totalEpisodes: 20,
-  vodUrl: `/media/clip${n}.mp4`,
-  coverImg: '/media/poster1.jpg',
-  coverShow: true,
-  object_fit: 'cover',
-  sliderShow: true,
-  price: 5,
-  jinbiPrice: 50,
-  totalPrice: 30,
-  totalJinbi: 300,
-  ...fields,
-})
-const list = (count: number) => Array.from({ length: count }, (_, n) => episode(n))
-
 interface Feed {
   initVod(records: vodItem[], index: unknown): void
   scrollToVod(index: number): void
   hidePause(): void
   showPlay(): void
   lodingData(records: vodItem[]): void
+  getPlayerRef(index: number): { sendDanmu(record: { text: string }): void } | undefined
 }
 
 async function mountFeed(records: vodItem[], index = 0, props: Record<string, unknown> = {}) {
@@ -120,6 +102,35 @@ describe('players', () => {
     expect(leaving.state.src).toBe('/media/clip7.mp4')
   })
 
+  test('a player handed to another cell drops the danmaku lines of its last episode', async () => {
+    const { wrapper, feed } = await mountFeed(list(10), 5)
+    const lines = (index: number) => wrapper.findAll(`[data-index="${index}"] [data-test="danmu"] p`).map((line) => line.text())
+    const leaving = video.byId('myVideo4')!
+    feed.getPlayerRef(4)!.sendDanmu({ text: 'from episode 5' })
+    await settle()
+    expect(lines(4)).toEqual(['from episode 5'])
+    feed.scrollToVod(6)
+    await flushPromises()
+    expect(video.byId('myVideo7')).toBe(leaving)
+    expect(lines(7)).toEqual([])
+  })
+
+  test('a player whose sound was refused asks for it again in its next cell, and shows the badge when refused again', async () => {
+    video = useMemoryVideo({ refuseUnmutedPlay: true })
+    const { wrapper, feed } = await mountFeed(list(10), 5)
+    const badge = () => wrapper.findAll('[data-test="sound-blocked"]').map((el) => el.element.closest('[data-test="feed-cell"]')!.getAttribute('data-index'))
+    expect(badge()).toEqual(['5'])
+    const refused = video.byId('myVideo5')!
+    // Two moves on, the refused player is handed the cell after next; the third move makes that cell current.
+    for (const index of [6, 7, 8]) {
+      feed.scrollToVod(index)
+      await flushPromises()
+    }
+    expect(video.byId('myVideo8')).toBe(refused)
+    expect(refused.state.muted).toBe(true)
+    expect(badge()).toEqual(['8'])
+  })
+
   test('a thousand episodes cost the DOM what ten do', async () => {
     const { wrapper } = await mountFeed(list(1000), 500)
     expect(wrapper.findAll('[data-test="feed-cell"]').map((cell) => cell.attributes('data-index')).sort()).toEqual(['499', '500', '501'])
@@ -157,6 +168,22 @@ test('hide detaches every source; show re-attaches at once and resumes 30 ms aft
   expect(current.calls.filter((call) => call === 'play')).toHaveLength(playsBefore)
   vi.advanceTimersByTime(1)
   expect(current.calls.filter((call) => call === 'play')).toHaveLength(playsBefore + 1)
+})
+
+test('a list that lands after a hide mounts its players without sources; the next show gives them theirs', async () => {
+  const { wrapper } = mountInPage(twVideon, { mount: { attachTo: document.body } })
+  mounted.push(wrapper)
+  const feed = wrapper.vm as unknown as Feed
+  feed.hidePause()
+  feed.initVod(list(5), 0)
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve))
+  await flushPromises()
+  const sources = () => video.contexts.filter((c) => !c.state.destroyed).map((c) => c.state.src)
+  expect(sources()).toEqual(['', ''])
+  feed.showPlay()
+  await nextTick()
+  expect(sources()).toEqual(['/media/clip0.mp4', '/media/clip1.mp4'])
 })
 
 test('the feed asks for more once near the end, and again at each arrival at the last cell until the list grows', async () => {
@@ -315,14 +342,15 @@ test('a drag dims the current cell\'s menu and full-screen button and hides the 
   expect(footer()).toBe('1')
 })
 
-test('a pull before the refresh header has arrived still asks for the refresh', async () => {
-  // The header comes with the late parts, which the feed asks for on a timer after the first start.
+test('a pull as soon as the feed is drawn asks for the refresh, and its header shows it, before any late part is asked for', async () => {
+  // The late parts are asked for on a timer after the first start; that timer never runs here.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  const { wrapper } = await mountFeed(list(3))
-  expect(wrapper.find('[data-test="refresh-header"]').exists()).toBe(false)
+  const { wrapper } = await mountFeed(list(3), 0, { lang: 'zh_EN' })
   const listBox = wrapper.get('[data-test="feed-list"]')
   await pullDown(listBox)
   expect(wrapper.emitted('refreshData')).toHaveLength(1)
+  await settle()
+  expect(wrapper.get('[data-test="refresh-header"]').text()).toBe('Refreshing...')
 })
 
 test('a pull-to-refresh whose reload never ends closes its header after 8 s', async () => {

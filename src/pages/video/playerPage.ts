@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { useVideoStore } from '@/store'
+import { useVideoStore, type LikeCollectStatus } from '@/store'
 import { feedLanguage, feedTexts } from '@/components/quorl-video/feedText'
 import type { vodItem } from '@/components/quorl-video/vodItem'
 import type { StartTarget } from './episodeItems'
@@ -46,6 +46,11 @@ export interface PlayerPageOptions {
   lang: () => string
 }
 
+/** The like and collect counters a list record carries (the handpick list sends them; episode lists do not). */
+export function carriedCounters(item: vodItem): Partial<LikeCollectStatus> {
+  return { likeStatus: item.izLike, likeTotal: item.likeCount, collectStatus: item.izCollect, collectTotal: item.collectCount }
+}
+
 /** Load, show, hide, refresh and paging of a player page around its feed. */
 export function createPlayerPage(options: PlayerPageOptions) {
   const { list, feed, state } = options
@@ -58,7 +63,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
   function getLikeData(): void {
     const item = list.items[state.currIndex]
     const video = useVideoStore()
-    video.setEpisodeOnScreen(item?.id ?? '')
+    video.setEpisodeOnScreen(item?.id ?? '', item ? carriedCounters(item) : {})
     if (item) video.getVideoInfo({ memberId: options.likeMemberId(), seriesId: item.id }).catch(() => undefined)
   }
 

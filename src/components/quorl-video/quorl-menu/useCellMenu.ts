@@ -3,7 +3,7 @@ import { useVideoStore } from '@/store'
 import type { PickerHeader } from './episodePicker'
 import { overlayOpacity, type MenuItem, type PickerEpisode } from './menuLogic'
 import type { MenuActions } from './menuActions'
-import { withLateParts } from '../lateParts'
+import { tellLoadFailed, withLateParts } from '../lateParts'
 import { useFeedDrag } from '../feedDrag'
 
 /** What the feed gives every cell menu (the overlay menu and the footer menu alike). */
@@ -108,6 +108,8 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
         likeStepMs,
       })
       run(actions)
+    }, () => {
+      if (!disposed && props.index === tappedFor) tellLoadFailed(props.lang ?? '')
     })
   }
 
