@@ -28,9 +28,9 @@ export class HomePage extends Screen {
     return this.root.locator('[data-test="category-chip"]', { hasText: name })
   }
 
-  /** The centred banner of the carousel's middle copy, the one on screen. */
+  /** The centred banner, the one on screen (a short list shows its cards in more than one slot). */
   centredBanner(): Locator {
-    return this.root.locator('.swiper3d__card--active').nth(1)
+    return this.root.locator('.swiper3d__card--active[aria-current="true"]')
   }
 
   async scrollListToEnd(): Promise<void> {

@@ -29,6 +29,16 @@ describe('pageRecords', () => {
   ])('%s', (_name, result, expected) => {
     expect(pageRecords(result)).toEqual(expected)
   })
+
+  const rows = (count: number) => Array.from({ length: count }, (_, n) => ({ dramaId: String(n) }))
+  test.each([
+    ['longer than the page asked for keeps its first page', rows(50_000), 10, rows(10)],
+    ['as long as the page', rows(10), 10, rows(10)],
+    ['shorter than the page', rows(3), 10, rows(3)],
+    ['with entries that are no records counts records', [null, ...rows(3)], 2, rows(2)],
+  ])('a page %s', (_name, records, pageSize, expected) => {
+    expect(pageRecords({ records, total: 50_000 }, pageSize)).toEqual({ records: expected, total: 50_000 })
+  })
 })
 
 test.each([

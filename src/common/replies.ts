@@ -15,11 +15,15 @@ export function listRecords<T extends object = ReplyRecord>(list: unknown): T[] 
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined
 }
 
-/** A `pageResult` (`records`, `total`): undefined when the result holds no list of records. */
-export function pageRecords<T extends object = ReplyRecord>(result: unknown): { records: T[]; total: unknown } | undefined {
+/**
+ * A `pageResult` (`records`, `total`): undefined when the result holds no list of records. With
+ * `pageSize`, a page longer than the size asked for keeps its first `pageSize` records: a screen
+ * draws no more of a page than it asked for, however long the reply.
+ */
+export function pageRecords<T extends object = ReplyRecord>(result: unknown, pageSize?: number): { records: T[]; total: unknown } | undefined {
   if (!isRecord(result)) return undefined
   const records = listRecords<T>(result.records)
-  return records && { records, total: result.total }
+  return records && { records: pageSize === undefined ? records : records.slice(0, pageSize), total: result.total }
 }
 
 /** An id as text: a text or a finite number; anything else is no id. */

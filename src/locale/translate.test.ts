@@ -15,8 +15,8 @@ const keysOf = (language: LanguageCode) => flatten(catalogues[language]).map(([k
 
 describe('catalogue shape', () => {
   test.each<[LanguageCode, number, number]>([
-    ['zh_CN', 474, 45],
-    ['zh_EN', 477, 46],
+    ['zh_CN', 476, 45],
+    ['zh_EN', 479, 46],
   ])('%s holds %i texts in %i families', (language, texts, families) => {
     expect(countTexts(catalogues[language])).toBe(texts)
     expect(Object.keys(catalogues[language])).toHaveLength(families)
@@ -71,7 +71,7 @@ describe('catalogue shape', () => {
     ['invite', 'model_title'],
     ['collect', 'page_title episode'],
     ['tabBar', 'home recommend reward profile'],
-    ['toast', 'msg_success msg_copy_success video_fail sys_error video_list_success loading input_msg emailEmpty emailTrue emailCodeSuccess resetMsg agreement login_success stys_error_login send_msg_success argeement_checke register_success inpit_phone get_code_loing code_fail confirm_remove_agreement open_member member_open_success pay_cancel pay_success verification_input bingSuccess pickerIntegral picker_language_settings perfect_receipt poster_fail cash_withdrawal cash_withdrawal_greater cash_withdrawal_less_than series_Demand please_log no_app_pay please_unlock network_error request_timeout request_failed'],
+    ['toast', 'msg_success msg_copy_success video_fail sys_error video_list_success loading input_msg emailEmpty emailTrue emailCodeSuccess resetMsg agreement login_success stys_error_login send_msg_success argeement_checke register_success inpit_phone get_code_loing code_fail confirm_remove_agreement open_member member_open_success pay_cancel pay_success verification_input bingSuccess pickerIntegral picker_language_settings perfect_receipt poster_fail cash_withdrawal cash_withdrawal_greater cash_withdrawal_less_than series_Demand please_log no_app_pay please_unlock network_error request_timeout request_failed load_failed retry'],
     ['model_box', 'update_tip new_version_ready tip mini_download_fail got_it domain_not_found sys_tip login_required gen_img_fail logout_confirm level_lower_continue confirm_delete account_cancel account_cancel_confirm logout_confirm_2 logout confirm cancel goHome'],
     ['video_popup', 'balance_text balance unit Gold bonus_gift unlock_text pack_up unfold player synopsis program title payBtn Gold_text'],
     ['form', 'emailRequired emailFormat pwdRequired captchaRequired pwdAgain pwdMismatch picRequired placeholder pointsRequired getCode regain has_email'],

@@ -313,6 +313,8 @@ export default {
     no_app_pay: 'App内暂不支持支付',
     please_unlock: '请先解锁上一集',
     ...startTexts.zh_CN.toast,
+    load_failed: '加载失败，请检查网络后重试',
+    retry: '重试',
   },
   model_box: {
     update_tip: '更新提示',

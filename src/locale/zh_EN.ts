@@ -319,6 +319,8 @@ export default {
     no_app_pay: 'Payment is not supported in the app yet',
     please_unlock: 'Please unlock the previous episode first',
     ...startTexts.zh_EN.toast,
+    load_failed: 'Failed to load, please check your connection and try again',
+    retry: 'Retry',
   },
   model_box: {
     update_tip: 'Update Notice',

@@ -18,12 +18,27 @@ export function wrapIndex(position: number, count: number): number {
   return count > 0 ? ((position % count) + count) % count : 0
 }
 
+/** Slots either side of the track position that exist: the neighbours in view and the next ones a slide brings in. */
+export const SLOTS_AROUND = 2
+
 /**
- * The track holds three copies of the cards so that both neighbours of any card exist; after each
- * slide the position returns to the middle copy, where it shows the same card.
+ * The track positions that hold a slot: those near `position`. Positions run on past the ends of the
+ * list (the slot at a position shows card `wrapIndex(position, count)`), so both neighbours of any
+ * card exist; after each slide the position returns to the resting one, which shows the same card.
  */
-export function trackCopies(count: number): number {
-  return count > 1 ? 3 : 1
+export function trackWindow(position: number, count: number): number[] {
+  if (count === 0) return []
+  if (count === 1) return [0]
+  return Array.from({ length: 2 * SLOTS_AROUND + 1 }, (_, offset) => position - SLOTS_AROUND + offset)
+}
+
+/** At most this many page dots show; a longer list shows the run of dots around the centred card. */
+export const MAX_DOTS = 10
+
+export function dotWindow(current: number, count: number): number[] {
+  const shown = Math.min(count, MAX_DOTS)
+  const first = Math.min(Math.max(0, current - Math.floor(shown / 2)), count - shown)
+  return Array.from({ length: shown }, (_, offset) => first + offset)
 }
 
 export function restingPosition(index: number, count: number): number {

@@ -1,5 +1,6 @@
 import { appConfig } from '@/config'
 import { directCall, replyBody } from '@/common/directCall'
+import { listRecords } from '@/common/replies'
 import { readText, storageKeys } from '@/common/storageKeys'
 import zh_CN from '@/locale/zh_CN'
 import zh_EN from '@/locale/zh_EN'
@@ -56,7 +57,7 @@ export async function fetchUdPayOptions(): Promise<UdPayChannel[]> {
       headers: { 'X-Tenant-Id': appConfig.tenantId, 'X-Access-Token': readText(storageKeys.token), ...JSON_HEADER },
     })
     const body = replyBody<{ code?: unknown; result?: unknown }>(reply)
-    return body?.code === 200 && Array.isArray(body.result) ? (body.result as UdPayChannel[]) : []
+    return (body?.code === 200 && listRecords<UdPayChannel>(body.result)) || []
   } catch {
     return []
   }

@@ -189,3 +189,35 @@ describe('the diamond page', () => {
     expect(sentTo('/api/appDivideApi/getBalance')).toHaveLength(2)
   })
 })
+
+describe('an entry of a reply list that is no record', () => {
+  const withNull = (list: unknown[]) => [null, ...list, 7]
+  test.each([
+    ['VIP', Activate, 'pages/user/activate/activate', '/api/appApi/vipPackageList', (list: unknown[]) => withNull(list), '[data-test="vip-package"]', 2],
+    ['diamond', Recharge, 'pages/user/recharge/recharge', '/api/wxApi/rechargePackageList', (list: unknown[]) => ({ list: withNull(list) }), '[data-test="diamond-package"]', 3],
+  ] as const)('is skipped on the %s page, which draws the other packages', async (_name, component, path, endpoint, wrap, card, count) => {
+    member()
+    const packages = {
+      '/api/appApi/vipPackageList': [{ id: '501', packageName: 'A' }, { id: '502', packageName: 'B' }],
+      '/api/wxApi/rechargePackageList': [{ id: '601' }, { id: '602' }, { id: '603' }],
+    }[endpoint]
+    backend({ [endpoint]: () => reply({ code: 200, result: wrap(packages) }) })
+    const { wrapper } = await open(component, path)
+    expect(wrapper.findAll(card)).toHaveLength(count)
+  })
+
+  test.each([
+    ['VIP', Activate, 'pages/user/activate/activate', '[data-test="vip-package"]', '[data-test="activate"]'],
+    ['diamond', Recharge, 'pages/user/recharge/recharge', '[data-test="diamond-package"]', undefined],
+  ] as const)('among the pay channels of the %s page leaves the others to choose', async (_name, component, path, card, button) => {
+    member()
+    backend({ '/api/appApi/ud/payChannels': () => reply({ code: 200, result: withNull(channels) }) })
+    const { wrapper, tap } = await open(component, path)
+    await tap(card, 1)
+    if (button) await tap(button)
+    await tap('[data-test="pay-method-1"]')
+    await tap('[data-test="picker-submit"]')
+    await tap('[data-test="picker-other"]')
+    expect(wrapper.findAll('[data-test^="pay-channel-"]').map((option) => option.attributes('data-test'))).toEqual(['pay-channel-TW_A'])
+  })
+})

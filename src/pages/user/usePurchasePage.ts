@@ -1,4 +1,5 @@
 import { reactive, ref, useTemplateRef } from 'vue'
+import { listRecords } from '@/common/replies'
 import { request } from '@/common/request'
 import { judgment } from '@/common/session'
 import { createAliAndWxOrder, type UdPayType } from '@/common/udOrder'
@@ -23,7 +24,7 @@ export function usePurchasePage(options: { type: UdPayType; reload(): void }) {
   async function loadChannels(): Promise<void> {
     try {
       const reply = await request<UdPayChannel[]>('order.payChannels')
-      payOption.value = Array.isArray(reply.result) ? reply.result : []
+      payOption.value = listRecords<UdPayChannel>(reply.result) ?? []
     } catch {
       // the chooser then offers no UD channel
     }

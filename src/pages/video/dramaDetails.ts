@@ -47,7 +47,7 @@ export async function loadDrama(id: string): Promise<DetailDrama | undefined> {
 export async function loadRelated(): Promise<DetailDrama[] | undefined> {
   try {
     const reply = await request('video.filmDramaList', relatedQuery())
-    return pageRecords<DetailDrama>(reply.result)?.records ?? []
+    return pageRecords<DetailDrama>(reply.result, RELATED_PAGE_SIZE)?.records ?? []
   } catch {
     return undefined
   }

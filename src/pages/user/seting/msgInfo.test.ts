@@ -60,3 +60,15 @@ test('an entry that is no message is skipped, the others show', async () => {
   await flushPromises()
   expect(wrapper.findAll('[data-test="message"]').map((bubble) => bubble.text())).toEqual(['Varnel Short StoryWhich drama?'])
 })
+
+test.each([
+  ['data:image/png;base64,AAAA', []],
+  ['//evil.test/a.png', []],
+  ['/\\evil.test/a.png', []],
+  ['file:///etc/passwd', []],
+  ['https://files.test/a.png', ['https://files.test/a.png']],
+  ['/media/a.png', ['/media/a.png']],
+])('the picture address %j loads as %j, by the media-address rule', async (picture, shown) => {
+  const { wrapper } = await open({ id: '41', picture })
+  expect(wrapper.findAll('[data-test="picture"]').map((img) => img.attributes('src'))).toEqual(shown)
+})
