@@ -27,6 +27,7 @@ export {
   type PageInstance,
 } from './pageStack'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useCurrentPage, subscribePageEvent } from './lifecycle'
+export { focusReturn } from './focusReturn'
 export {
   GOOGLE_SIGN_IN_PLUGIN,
   googleSignInErrors,
