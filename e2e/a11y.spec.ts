@@ -158,3 +158,38 @@ test.describe('the first-launch prompt', () => {
     })
   }
 })
+
+/** Whether some finger-sized square on or around the control lands on it at its centre and corners. */
+async function takesAFinger(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).first().evaluate((control, size) => {
+    const box = control.getBoundingClientRect()
+    const lands = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y)
+      return hit === control || control.contains(hit)
+    }
+    const edge = size - 1
+    for (let left = box.left - size; left <= box.right; left += 2) {
+      for (let top = box.top - size; top <= box.bottom; top += 2) {
+        const corners = [[0, 0], [edge, 0], [0, edge], [edge, edge], [edge / 2, edge / 2]]
+        if (corners.every(([dx, dy]) => lands(left + dx, top + dy))) return true
+      }
+    }
+    return false
+  }, 44)
+}
+
+test('the small controls of the feed and the home tab take a finger-sized tap', async ({ page }) => {
+  const controls: [string, string[]][] = [
+    ['/#/pages/home/video', ['like', 'collect', 'share', 'toggle', 'fold', 'episodes'].map((name) => `.tw-videon__cell--current [data-menu="${name}"]`).concat('[data-test="full-screen"]', '[data-test="slider"]')],
+    ['/#/pages/home/new-home', ['[data-test="category-chip"]', '[data-test="section-tab"]']],
+  ]
+  const small: string[] = []
+  for (const [address, selectors] of controls) {
+    await page.goto(address)
+    for (const selector of selectors) {
+      await page.locator(selector).first().waitFor()
+      if (!(await takesAFinger(page, selector))) small.push(selector)
+    }
+  }
+  expect(small).toEqual([])
+})

@@ -27,7 +27,6 @@ export {
   type PageInstance,
 } from './pageStack'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useCurrentPage, subscribePageEvent } from './lifecycle'
-export { focusReturn } from './focusReturn'
 export {
   GOOGLE_SIGN_IN_PLUGIN,
   googleSignInErrors,
