@@ -151,6 +151,8 @@ test.describe('the first-launch prompt', () => {
       const prompt = new TermsPrompt(page)
       await prompt.dialog.waitFor()
       const findings = await audit(page, 'prompt')
+      // Told apart from the text around them by more than their colour.
+      for (const link of await prompt.dialog.getByRole('link').all()) await expect(link).toHaveCSS('text-decoration-line', 'underline')
       await prompt.dialog.getByRole('link').first().click()
       await prompt.openedPage.waitFor()
       findings.push(...(await audit(page, 'legal page over the prompt')))
@@ -192,4 +194,30 @@ test('the small controls of the feed and the home tab take a finger-sized tap', 
     }
   }
   expect(small).toEqual([])
+})
+
+test('the home tab\'s lists are reached and used by keyboard', async ({ page }) => {
+  await page.goto('/#/pages/home/new-home')
+  const chip = page.locator('[data-test="category-chip"]').last()
+  await chip.focus()
+  await expect(chip).toBeInViewport()
+  const card = page.locator('[data-test="drama-card"]').first()
+  await card.focus()
+  await expect(card).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('[data-page="pages/video/videoDetails"]')).toBeVisible()
+})
+
+test('the episode picker takes focus as it opens and gives it back as it closes', async ({ page }) => {
+  const screen = new EpisodeScreen(page)
+  await screen.open(`dramaId=${DRAMA}`)
+  const opener = screen.menu('episodes')
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  const picker = page.locator('.van-popup.quorl-picker')
+  await expect(picker).toBeVisible()
+  await expect.poll(() => picker.evaluate((sheet) => sheet.contains(document.activeElement))).toBe(true)
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+  await expect(picker).toBeHidden()
+  await expect(opener).toBeFocused()
 })
