@@ -35,28 +35,32 @@ async function audit(page: Page, where: string): Promise<Finding[]> {
   return violations.map((violation) => ({ where, ...violation }))
 }
 
+type Step = [string, (page: Page) => Promise<void>]
+
+const episodePicker: Step = ['episode picker', async (page) => {
+  const screen = new EpisodeScreen(page)
+  await screen.open(`dramaId=${DRAMA}`)
+  await screen.openPicker()
+}]
+
+const web3QrStep: Step = ['web3 QR step', async (page) => {
+  const sheet = new Web3Sheet(page)
+  await sheet.submit.click()
+  await sheet.step('qrPay').waitFor()
+}]
+
 /** Steps that open the feed's and the purchase pages' sheets and popups, each audited once open. */
-const journeys: { name: string; member: boolean; steps: [string, (page: Page) => Promise<void>][] }[] = [
+const journeys: { name: string; member: boolean; steps: Step[] }[] = [
   {
     name: 'the episode page\'s picker',
     member: false,
-    steps: [
-      ['episode picker', async (page) => {
-        const screen = new EpisodeScreen(page)
-        await screen.open(`dramaId=${DRAMA}`)
-        await screen.openPicker()
-      }],
-    ],
+    steps: [episodePicker],
   },
   {
     name: 'the feed\'s unlock road',
     member: true,
     steps: [
-      ['episode picker', async (page) => {
-        const screen = new EpisodeScreen(page)
-        await screen.open(`dramaId=${DRAMA}`)
-        await screen.openPicker()
-      }],
+      episodePicker,
       ['unlock sheet', (page) => new EpisodeScreen(page).pickerChip(6).click()],
       ['quick recharge sheet', (page) => page.locator('[data-test="unlock-submit"]').click()],
       ['pay-method chooser', async (page) => {
@@ -68,11 +72,7 @@ const journeys: { name: string; member: boolean; steps: [string, (page: Page) =>
         await new PayChooser(page).payByWeb3()
         await new Web3Sheet(page).submit.waitFor()
       }],
-      ['web3 QR step', async (page) => {
-        const sheet = new Web3Sheet(page)
-        await sheet.submit.click()
-        await sheet.step('qrPay').waitFor()
-      }],
+      web3QrStep,
     ],
   },
   {
@@ -105,11 +105,7 @@ const journeys: { name: string; member: boolean; steps: [string, (page: Page) =>
         await new PayChooser(page).payByWeb3()
         await new Web3Sheet(page).submit.waitFor()
       }],
-      ['web3 QR step', async (page) => {
-        const sheet = new Web3Sheet(page)
-        await sheet.submit.click()
-        await sheet.step('qrPay').waitFor()
-      }],
+      web3QrStep,
     ],
   },
 ]
