@@ -132,7 +132,7 @@ test.describe('episode player', () => {
     await screen.menu('like').click()
     await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
     await backend.control('player/unlock', { memberId: member.id, dramaId: DRAMA, dramaSeries: 6 })
-    await page.locator('[data-page="pages/login/login"] [aria-label="back"]').click()
+    await page.locator('[data-page="pages/login/login"]').getByRole('button', { name: 'Back', exact: true }).click()
     await expect(screen.episodeLabel).toHaveText(/Episode 5$/)
     await expect(backend.waitFor(EPISODES, 2)).resolves.toHaveLength(2)
     await expect(screen.videos).toHaveCount(3)

@@ -15,8 +15,8 @@ const keysOf = (language: LanguageCode) => flatten(catalogues[language]).map(([k
 
 describe('catalogue shape', () => {
   test.each<[LanguageCode, number, number]>([
-    ['zh_CN', 476, 45],
-    ['zh_EN', 479, 46],
+    ['zh_CN', 488, 46],
+    ['zh_EN', 491, 47],
   ])('%s holds %i texts in %i families', (language, texts, families) => {
     expect(countTexts(catalogues[language])).toBe(texts)
     expect(Object.keys(catalogues[language])).toHaveLength(families)

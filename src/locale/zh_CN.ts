@@ -556,4 +556,18 @@ export default {
     indonesia: '印度尼西亚',
     hong_kong: '香港',
   },
+  a11y: {
+    clearHistory: '清空搜索历史',
+    reloadKeywords: '换一批',
+    back: '返回',
+    close: '关闭',
+    copy: '复制',
+    remove: '移除',
+    hideInfo: '收起剧集信息',
+    showInfo: '展开剧集信息',
+    resolution: '清晰度',
+    addPicture: '添加图片',
+    agree: '同意协议',
+    providerPage: '支付页面',
+  },
 } satisfies TextTree

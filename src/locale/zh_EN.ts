@@ -561,4 +561,18 @@ export default {
     indonesia: 'Indonesia',
     hong_kong: 'Hong Kong',
   },
+  a11y: {
+    clearHistory: 'Clear search history',
+    reloadKeywords: 'Show other keywords',
+    back: 'Back',
+    close: 'Close',
+    copy: 'Copy',
+    remove: 'Remove',
+    hideInfo: 'Hide drama details',
+    showInfo: 'Show drama details',
+    resolution: 'Resolution',
+    addPicture: 'Add a picture',
+    agree: 'Agree to the agreements',
+    providerPage: 'Payment page',
+  },
 } satisfies TextTree

@@ -422,9 +422,10 @@ function isHostableAddress(url: string): boolean {
  */
 export function createBrowserWebViews(): WebViews {
   return {
-    host(container, url) {
+    host(container, url, title = '') {
       if (!isHostableAddress(url)) throw new Error('only http(s) pages can be hosted')
       const frame = document.createElement('iframe')
+      frame.title = title
       frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin')
       frame.referrerPolicy = 'no-referrer'
       frame.style.cssText = 'border:0;width:100%;height:100%;display:block'

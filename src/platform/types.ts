@@ -333,9 +333,9 @@ export interface HostedWebView {
 export interface WebViews {
   /**
    * Shows an http(s) address filling the container; the hosted page cannot navigate the app.
-   * Throws for any other address, hosting nothing.
+   * Throws for any other address, hosting nothing. `title` names the frame for screen readers.
    */
-  host(container: WebViewContainer, url: string): HostedWebView
+  host(container: WebViewContainer, url: string, title?: string): HostedWebView
 }
 
 export interface Locks {

@@ -20,6 +20,8 @@ export function createVantUi(): Ui {
         type: icon === 'loading' ? 'loading' : 'text',
         duration,
         forbidClick: icon === 'loading',
+        // The kit draws a toast as an unnamed dialog; it is a message that is read out.
+        ...({ role: 'status', 'aria-live': 'polite' } as object),
       })
     },
     async modal({ title, content, showCancel = true, confirmText, cancelText }) {
@@ -29,6 +31,8 @@ export function createVantUi(): Ui {
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
         theme: 'round-button' as const,
+        // The kit points aria-labelledby at the text itself, which names nothing.
+        ...({ 'aria-label': title || content, 'aria-labelledby': undefined } as object),
       }
       try {
         if (showCancel) await showConfirmDialog(options)

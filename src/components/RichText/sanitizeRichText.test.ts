@@ -6,7 +6,7 @@ import { sanitizeRichText } from './sanitizeRichText'
 import RichText from './RichText.vue'
 
 test.each([
-  ['an error handler', '<img src=x onerror="alert(1)">', '<img src="x">'],
+  ['an error handler', '<img src=x onerror="alert(1)">', '<img src="x" alt="">'],
   ['a script', '<p>Be kind.</p><script>alert(1)</script>', '<p>Be kind.</p>'],
   ['a script address', '<a href="javascript:alert(1)">more</a>', '<a>more</a>'],
   ['an entity-hidden script address', '<a href="jav&#x09;ascript:alert(1)">more</a>', '<a>more</a>'],
@@ -20,6 +20,13 @@ test.each([
   expect(sanitizeRichText(html)).toBe(expected)
 })
 
+test.each([
+  ['a picture without a text is marked as decoration', '<img src="a.png">', '<img src="a.png" alt="">'],
+  ['a picture keeps its own text', '<img src="a.png" alt="Signature">', '<img src="a.png" alt="Signature">'],
+])('%s', (_name, html, expected) => {
+  expect(sanitizeRichText(html)).toBe(expected)
+})
+
 test.each([[null], [undefined], [42], [{ html: '<p>x</p>' }], ['']])('%j renders as nothing', (value) => {
   expect(sanitizeRichText(value)).toBe('')
 })
@@ -28,5 +35,5 @@ test('the component renders the text of hostile markup and none of its code', ()
   const wrapper = mount(RichText, { props: { html: '<p>Be kind.</p><img src=x onerror="window.hit=1"><script>window.hit=1</script>' } })
   expect(wrapper.text()).toBe('Be kind.')
   expect(wrapper.find('script').exists()).toBe(false)
-  expect(wrapper.find('img').attributes()).toEqual({ src: 'x' })
+  expect(wrapper.find('img').attributes()).toEqual({ src: 'x', alt: '' })
 })

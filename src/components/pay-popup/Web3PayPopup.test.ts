@@ -159,7 +159,7 @@ describe('an order the viewer pays from the wallet', () => {
     await vi.waitFor(() => expect(wrapper.find('[data-test="wallet-pay-button"]').exists()).toBe(true))
     await tap('wallet-pay-button')
     await vi.waitFor(() => expect(sentTo('/api/verification/verify')).toHaveLength(1))
-    const back = wrapper.find('header [aria-label="back"]')
+    const back = wrapper.find('header button.web3-pay__icon')
     expect(back.attributes('disabled')).toBeDefined()
     await back.trigger('click')
     expect(wrapper.find('[data-test="web3-pay"]').attributes('data-step')).toBe('directPay')
