@@ -15,8 +15,10 @@ const queries: Record<string, string> = {
   'pages/video/details': `?dramaId=${DRAMA}`,
   'pages/user/about/detail/detail': '?id=31',
   'pages/user/unipays/web3Pay': '?money=14.99&rechargeId=502&type=vip',
-  'pages/user/unipays/appUdPay': `?url=${encodeURIComponent(`${BACKEND_URL}/ud/checkout?orderId=1&amount=2.99&channel=SG_PAYNOW`)}`,
 }
+
+// The provider page host frames only the page of an order the app holds.
+const heldUdOrder = { payType: 'vip', orderId: 'UD1', rechargeId: '502', memberId: '1', payChannel: 'SG_PAYNOW', payUrl: `${BACKEND_URL}/ud/checkout?orderId=UD1&amount=2.99&channel=SG_PAYNOW` }
 
 interface Finding {
   where: string
@@ -116,6 +118,11 @@ for (const role of ['guest', 'member'] as const) {
       test.setTimeout(120_000)
       if (role === 'member') await seedMember(page, 'user')
       await page.addInitScript((code) => localStorage.setItem('lang', JSON.stringify(code)), lang)
+      // Each journey starts without the web3 order an earlier one left: a stored order reopens its sheet.
+      await page.addInitScript((order) => {
+        localStorage.setItem('udPayData', JSON.stringify([order]))
+        localStorage.removeItem('web3PendingPayments')
+      }, heldUdOrder)
       const findings: Finding[] = []
       for (const { path } of pageTable) {
         // A fresh start for each page: the page stack has a depth limit.
@@ -143,6 +150,11 @@ test.describe('the first-launch prompt', () => {
   for (const lang of ['zh_CN', 'zh_EN'] as const) {
     test(`${lang}: the prompt and a legal page opened over it have no critical or serious axe finding`, async ({ page }) => {
       await page.addInitScript((code) => localStorage.setItem('lang', JSON.stringify(code)), lang)
+      // Each journey starts without the web3 order an earlier one left: a stored order reopens its sheet.
+      await page.addInitScript((order) => {
+        localStorage.setItem('udPayData', JSON.stringify([order]))
+        localStorage.removeItem('web3PendingPayments')
+      }, heldUdOrder)
       await page.goto('/')
       const prompt = new TermsPrompt(page)
       await prompt.dialog.waitFor()
