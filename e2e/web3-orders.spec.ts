@@ -85,6 +85,20 @@ test.describe('a web3 order outlives the app', () => {
   })
 })
 
+test('an offered order steps aside while another page is on top, and is back on its step when the VIP page shows again', async ({ page }) => {
+  await seedMember(page, 'user')
+  await orderVipByWeb3(page)
+  await page.reload()
+  const sheet = new Web3Sheet(page)
+  await expect(sheet.step('qrPay')).toBeVisible()
+  // An address typed into the address bar opens its page on top of the VIP page.
+  await page.evaluate(() => (window.location.hash = '#/pages/user/account/changeUserName'))
+  await expect(page.locator('[data-page="pages/user/account/changeUserName"]')).toBeVisible()
+  await expect(sheet.root).toBeHidden()
+  await page.goBack()
+  await expect(sheet.step('qrPay')).toBeVisible()
+})
+
 test('with the app open in two tabs a verified payment is activated once on the wire', async ({ page, backend }) => {
   await seedMember(page, 'user')
   const { sheet } = await orderVipByWeb3(page)
