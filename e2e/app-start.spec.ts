@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { test, expect } from './fixtures'
+import { DIST_DIR } from './urls'
 import { seedMember } from './pages/PlayerScreen'
 import { MinePage } from './pages/Mine'
 
@@ -98,4 +101,11 @@ test('the app names itself for the launcher and every document it loads finds it
   const iconHref = await page.locator('link[rel="icon"]').getAttribute('href')
   expect((await page.request.get(new URL(iconHref!, page.url()).href)).ok()).toBe(true)
   expect(missing).toEqual([])
+})
+
+test('every document the app ships names its icon, so none asks for a favicon that is not there', () => {
+  const documents = readdirSync(DIST_DIR, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.html'))
+  expect(documents).toEqual(expect.arrayContaining(['index.html', 'ud-return.html', 'closed.html']))
+  const bare = documents.filter((file) => !/<link rel="icon"[^>]+href="\/icon\.svg"/.test(readFileSync(join(DIST_DIR, file), 'utf8')))
+  expect(bare).toEqual([])
 })
