@@ -30,13 +30,15 @@ interface Probe {
   longTasks: { start: number; duration: number }[]
   lcp: number
   fcp: number
+  /** The first `playing` of the page, from the start of its navigation. */
+  firstPlaying: number
 }
 
 // Times each swipe from its touch start and its touch end to the `playing` event of the cell it goes
 // to, counts the video elements the page creates and collects long tasks and paint timings.
 async function installProbes(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const probe: Probe = { swipes: [], videosCreated: 0, longTasks: [], lcp: 0, fcp: 0 }
+    const probe: Probe = { swipes: [], videosCreated: 0, longTasks: [], lcp: 0, fcp: 0, firstPlaying: 0 }
     Object.assign(window, { __probe: probe })
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration })
@@ -67,6 +69,7 @@ async function installProbes(page: Page): Promise<void> {
     document.addEventListener(
       'playing',
       (event) => {
+        probe.firstPlaying ||= performance.now()
         const swipe = probe.swipes.at(-1)
         const id = (event.target as HTMLElement).id
         if (swipe && !swipe.playingAt && (id === `myVideo${swipe.from + 1}` || id === `myVideo${swipe.from - 1}`)) swipe.playingAt = performance.now()
@@ -126,6 +129,12 @@ const median = (values: number[]) => {
   const middle = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
+/** The nearest-rank percentile. */
+const percentile = (values: number[], share: number) => {
+  if (!values.length) return NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]
+}
 const ms = (value: number) => `${Math.round(value)} ms`
 const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`
 // Two decimals: a first screen a few bytes under its budget reads as under it.
@@ -135,6 +144,8 @@ const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`
 interface RunResult {
   fromStart: number
   fromEnd: number
+  /** Every swipe's touch end → playing, for percentiles over all runs. */
+  fromEndAll: number[]
   longTasksPerSwipe: number
   videosPerSwipe: number
   requestsPerSwipe: number
@@ -162,6 +173,7 @@ async function swipeRun(browser: Browser, backend: Backend, rate: number, origin
   return {
     fromStart: median(swipes.map((entry) => entry.playingAt - entry.touchStart)),
     fromEnd: median(swipes.map((entry) => entry.playingAt - entry.touchEnd)),
+    fromEndAll: swipes.map((entry) => entry.playingAt - entry.touchEnd),
     longTasksPerSwipe: after.longTasks.filter((task) => task.start >= firstStart).length / SWIPES_PER_RUN,
     videosPerSwipe: (after.videosCreated - before.videosCreated) / SWIPES_PER_RUN,
     // Load-more pages are not per swipe: only what each swipe asks for itself.
@@ -190,6 +202,22 @@ async function coldLoad(browser: Browser, address: string, waitFor: (page: Page)
   await context.close()
   const tbt = probe.longTasks.filter((task) => task.start >= probe.fcp).reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0)
   return { lcp: probe.lcp, tbt }
+}
+
+/** A cold load of the feed under a CPU slow-down: the first `playing`, from the start of the navigation. */
+async function coldPlaying(browser: Browser, rate: number): Promise<number> {
+  const { context, page } = await viewerPage(browser)
+  await seedMember(page, 'visitor')
+  await installProbes(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await page.goto('/#/pages/home/video')
+  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstPlaying > 0, undefined, { timeout: 20_000 })
+  const { firstPlaying } = await readProbe(page)
+  await context.close()
+  return firstPlaying
 }
 
 /** The home tab with one featured reply of `rows` dramas: what the page draws and its longest task. */
@@ -226,10 +254,18 @@ test('feed benchmark', async ({ browser, backend }) => {
 
   // Elements in the steady window, a few cells in.
   const count: Record<number, number> = {}
+  let perCell = { current: 0, neighbour: 0 }
   for (const episodes of [10, 1000]) {
     const { page, feed, close } = await newFeed(browser, episodes)
     for (let n = 0; n < 3; n++) await swipe(feed, page)
     count[episodes] = await elements(page)
+    perCell = await page.evaluate(() => {
+      const cells = [...document.querySelectorAll('[data-test="feed-cell"]')]
+      const size = (cell: Element) => cell.getElementsByTagName('*').length + 1
+      const current = cells.filter((cell) => cell.classList.contains('tw-videon__cell--current'))
+      const others = cells.filter((cell) => !cell.classList.contains('tw-videon__cell--current'))
+      return { current: current.map(size)[0] ?? 0, neighbour: Math.max(0, ...others.map(size)) }
+    })
     await close()
   }
 
@@ -255,7 +291,9 @@ test('feed benchmark', async ({ browser, backend }) => {
   // Blocking time moves by a factor of two from one cold load to the next (which tasks fall after
   // the first paint shifts with it), so cold loads take five runs.
   const loads = { feed: [] as { lcp: number; tbt: number }[], home: [] as { lcp: number; tbt: number }[] }
+  const firstPlaying: Record<number, number[]> = { 1: [], 4: [] }
   for (let run = 0; run < COLD_LOAD_RUNS; run++) {
+    for (const rate of [1, 4]) firstPlaying[rate].push(await coldPlaying(browser, rate))
     loads.feed.push(await coldLoad(browser, '/#/pages/home/video', (p) => new FeedScreen(p).expectPlaying()))
     loads.home.push(await coldLoad(browser, '/#/pages/home/new-home', (p) => p.locator('[data-test="drama-card"]').first().waitFor()))
   }
@@ -265,15 +303,21 @@ test('feed benchmark', async ({ browser, backend }) => {
   rows.push(['touch start → next playing, median, CPU ×4', spread(byRate(4, (r) => r.fromStart)), '≤ 340 ms'])
   rows.push(['touch end → next playing, median, CPU ×1', spread(byRate(1, (r) => r.fromEnd)), '≤ 30 ms'])
   rows.push(['touch end → next playing, median, CPU ×4', spread(byRate(4, (r) => r.fromEnd)), '≤ 60 ms'])
+  for (const rate of [1, 4]) {
+    const swipes = runs[rate].flatMap((r) => r.fromEndAll)
+    rows.push([`touch end → next playing, p50 / p90 of all swipes, CPU ×${rate}`, `${ms(percentile(swipes, 0.5))} / ${ms(percentile(swipes, 0.9))}`, '≤ 17 ms / ≤ 25 ms'])
+  }
   rows.push(['long tasks (> 50 ms) per swipe, CPU ×4', runs[4].map((r) => r.longTasksPerSwipe.toFixed(2)).join(' / '), '0'])
   rows.push(['<video> elements created per swipe', all.map((r) => r.videosPerSwipe.toFixed(2)).join(' / '), '0 after start'])
   rows.push(['swipes without a playing event', `${all.reduce((sum, r) => sum + r.failures, 0) + sameOrigin.failures + heapFailures} of ${(all.length + 1) * SWIPES_PER_RUN + 200}`, '0'])
-  rows.push(['elements, 10 / 1,000 episodes', `${count[10]} / ${count[1000]}`, 'equal'])
+  rows.push(['elements, 10 / 1,000 episodes', `${count[10]} / ${count[1000]}`, '≤ 150, equal'])
+  rows.push(['elements in the current cell / in a neighbour cell', `${perCell.current} / ${perCell.neighbour}`, ''])
   rows.push(['heap growth after 50 / 200 swipes', `${mb(afterFifty - base)} / ${mb(afterAll - base)}`, '≤ 0.5 MB'])
   rows.push(['requests per swipe (+ CORS preflights), API on another origin', all.map((r) => `${r.requestsPerSwipe.toFixed(2)} + ${r.preflightsPerSwipe.toFixed(2)}`).join(' / '), ''])
   rows.push(['requests per swipe (+ CORS preflights), API on the app origin', `${sameOrigin.requestsPerSwipe.toFixed(2)} + ${sameOrigin.preflightsPerSwipe.toFixed(2)}`, '1'])
   rows.push(['first screen (feed) JS / CSS, gzip', `${kb(sizes.feed.js)} / ${kb(sizes.feed.css)}`, '≤ 60 kB / ≤ 10 kB'])
   rows.push(['first screen (home) JS / CSS, gzip', `${kb(sizes.home.js)} / ${kb(sizes.home.css)}`, ''])
+  for (const rate of [1, 4]) rows.push([`cold load → first playing, CPU ×${rate}`, spread(firstPlaying[rate]), rate === 4 ? 'faster than before' : ''])
   rows.push(['feed at 1,000 items, mobile: LCP / TBT', `${ms(median(loads.feed.map((l) => l.lcp)))} / ${ms(median(loads.feed.map((l) => l.tbt)))}`, '≤ 2500 ms / ≤ 100 ms'])
   rows.push([
     'home grid, 500 / 50,000 rows in the reply: elements, longest task',
