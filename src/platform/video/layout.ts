@@ -39,3 +39,17 @@ export function onKeyDown(listener: (key: FeedKey) => void): () => void {
   window.addEventListener('keydown', handler)
   return () => window.removeEventListener('keydown', handler)
 }
+
+/** Runs `run` in a task after the next frame has been drawn; answers a cancel function. */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  if (typeof requestAnimationFrame === 'undefined') {
+    timer = setTimeout(run, 0)
+    return () => clearTimeout(timer)
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)))
+  return () => {
+    cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}
