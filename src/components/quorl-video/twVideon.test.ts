@@ -36,8 +36,11 @@ async function mountFeed(records: vodItem[], index = 0, props: Record<string, un
   const feed = wrapper.vm as unknown as Feed
   feed.initVod(records, index)
   await flushPromises()
-  // The neighbours of a first list are drawn a task later.
-  if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve))
+  // The neighbours of a first list are drawn a frame after its cell plays.
+  if (!vi.isFakeTimers()) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await flushPromises()
+  }
   return { wrapper, feed }
 }
 
@@ -70,13 +73,15 @@ describe('players', () => {
     expect(wrapper.findAll('video')).toHaveLength(ids.length)
   })
 
-  test('a first list draws its current cell at once and the neighbours a task later; a new list keeps the drawn cells and players', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  test('a first list draws its current cell at once and the neighbours once it plays; a new list keeps the drawn cells and players', async () => {
+    let clipArrives = () => {}
+    video = useMemoryVideo({ playGate: new Promise<void>((resolve) => (clipArrives = resolve)) })
     const { wrapper, feed } = await mountFeed(list(10), 5)
     const cells = () => wrapper.findAll('[data-test="feed-cell"]').map((cell) => cell.attributes('data-index'))
+    await moved()
     expect(cells()).toEqual(['5'])
-    vi.advanceTimersByTime(0)
-    await nextTick()
+    clipArrives()
+    await moved()
     expect(cells()).toEqual(['6', '4', '5'])
     const before = [...video.contexts]
     feed.initVod(list(10), 5)
