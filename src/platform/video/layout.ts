@@ -43,13 +43,9 @@ export function onKeyDown(listener: (key: FeedKey) => void): () => void {
 /** Runs `run` in a task after the next frame has been drawn; answers a cancel function. */
 export function afterNextFrame(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
-  if (typeof requestAnimationFrame === 'undefined') {
-    timer = setTimeout(run, 0)
-    return () => clearTimeout(timer)
-  }
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)))
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)))
   return () => {
     cancelAnimationFrame(frame)
-    if (timer !== undefined) clearTimeout(timer)
+    clearTimeout(timer)
   }
 }
