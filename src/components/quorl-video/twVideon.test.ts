@@ -73,16 +73,16 @@ describe('players', () => {
     expect(wrapper.findAll('video')).toHaveLength(ids.length)
   })
 
-  test('a first list draws its current cell at once and the neighbours once it plays; a new list keeps the drawn cells and players', async () => {
+  test('a first list draws its current cell\'s player at once, and its menu and the neighbours once it plays; a new list keeps the drawn cells and players', async () => {
     let clipArrives = () => {}
     video = useMemoryVideo({ playGate: new Promise<void>((resolve) => (clipArrives = resolve)) })
     const { wrapper, feed } = await mountFeed(list(10), 5)
-    const cells = () => wrapper.findAll('[data-test="feed-cell"]').map((cell) => cell.attributes('data-index'))
+    const cells = () => wrapper.findAll('[data-test="feed-cell"]').map((cell) => [cell.attributes('data-index'), cell.find('.quorl-menu').exists()])
     await moved()
-    expect(cells()).toEqual(['5'])
+    expect(cells()).toEqual([['5', false]])
     clipArrives()
     await moved()
-    expect(cells()).toEqual(['6', '4', '5'])
+    expect(cells()).toEqual([['6', false], ['4', false], ['5', true]])
     const before = [...video.contexts]
     feed.initVod(list(10), 5)
     await nextTick()
