@@ -86,7 +86,7 @@ describe('players', () => {
     const before = [...video.contexts]
     feed.initVod(list(10), 5)
     await nextTick()
-    expect(cells()).toEqual(['6', '4', '5'])
+    expect(cells()).toEqual([['6', false], ['4', false], ['5', true]])
     expect(video.contexts).toEqual(before)
   })
 
