@@ -132,6 +132,12 @@ const median = (values: number[]) => {
   const middle = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
+/** The nearest-rank percentile. */
+const percentile = (values: number[], share: number) => {
+  if (!values.length) return NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]
+}
 const ms = (value: number) => `${Math.round(value)} ms`
 const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`
 // Two decimals: a first screen a few bytes under its budget reads as under it.
@@ -141,6 +147,8 @@ const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`
 interface RunResult {
   fromStart: number
   fromEnd: number
+  /** Every swipe's touch end → playing, for percentiles over all runs. */
+  fromEndAll: number[]
   longTasksPerSwipe: number
   videosPerSwipe: number
   requestsPerSwipe: number
@@ -168,6 +176,7 @@ async function swipeRun(browser: Browser, backend: Backend, rate: number, origin
   return {
     fromStart: median(swipes.map((entry) => entry.playingAt - entry.touchStart)),
     fromEnd: median(swipes.map((entry) => entry.playingAt - entry.touchEnd)),
+    fromEndAll: swipes.map((entry) => entry.playingAt - entry.touchEnd),
     longTasksPerSwipe: after.longTasks.filter((task) => task.start >= firstStart).length / SWIPES_PER_RUN,
     videosPerSwipe: (after.videosCreated - before.videosCreated) / SWIPES_PER_RUN,
     // Load-more pages are not per swipe: only what each swipe asks for itself.
@@ -199,6 +208,22 @@ async function coldLoad(browser: Browser, address: string, waitFor: (page: Page)
   await context.close()
   const tbt = probe.longTasks.filter((task) => task.start >= probe.fcp).reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0)
   return { lcp: probe.lcp, tbt }
+}
+
+/** A cold load of the feed under a CPU slow-down: the first `playing`, from the start of the navigation. */
+async function coldPlaying(browser: Browser, rate: number): Promise<number> {
+  const { context, page } = await viewerPage(browser)
+  await seedMember(page, 'visitor')
+  await installProbes(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await page.goto(FEED)
+  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstPlaying > 0, undefined, { timeout: 20_000 })
+  const { firstPlaying } = await readProbe(page)
+  await context.close()
+  return firstPlaying
 }
 
 /**
@@ -276,10 +301,18 @@ test('feed benchmark', async ({ browser, backend }) => {
 
   // Elements in the steady window, a few cells in.
   const count: Record<number, number> = {}
+  let perCell = { current: 0, neighbour: 0 }
   for (const episodes of [10, 1000]) {
     const { page, feed, close } = await newFeed(browser, episodes)
     for (let n = 0; n < 3; n++) await swipe(feed, page)
     count[episodes] = await elements(page)
+    perCell = await page.evaluate(() => {
+      const cells = [...document.querySelectorAll('[data-test="feed-cell"]')]
+      const size = (cell: Element) => cell.getElementsByTagName('*').length + 1
+      const current = cells.filter((cell) => cell.classList.contains('tw-videon__cell--current'))
+      const others = cells.filter((cell) => !cell.classList.contains('tw-videon__cell--current'))
+      return { current: current.map(size)[0] ?? 0, neighbour: Math.max(0, ...others.map(size)) }
+    })
     await close()
   }
 
@@ -305,10 +338,15 @@ test('feed benchmark', async ({ browser, backend }) => {
   rows.push(['touch start → next playing, median, CPU ×4', spread(byRate(4, (r) => r.fromStart)), '≤ 340 ms'])
   rows.push(['touch end → next playing, median, CPU ×1', spread(byRate(1, (r) => r.fromEnd)), '≤ 30 ms'])
   rows.push(['touch end → next playing, median, CPU ×4', spread(byRate(4, (r) => r.fromEnd)), '≤ 60 ms'])
+  for (const rate of [1, 4]) {
+    const swipes = runs[rate].flatMap((r) => r.fromEndAll)
+    rows.push([`touch end → next playing, p50 / p90 of all swipes, CPU ×${rate}`, `${ms(percentile(swipes, 0.5))} / ${ms(percentile(swipes, 0.9))}`, '≤ 17 ms / ≤ 25 ms'])
+  }
   rows.push(['long tasks (> 50 ms) per swipe, CPU ×4', runs[4].map((r) => r.longTasksPerSwipe.toFixed(2)).join(' / '), '0'])
   rows.push(['<video> elements created per swipe', all.map((r) => r.videosPerSwipe.toFixed(2)).join(' / '), '0 after start'])
   rows.push(['swipes without a playing event', `${all.reduce((sum, r) => sum + r.failures, 0) + sameOrigin.failures + heapFailures} of ${(all.length + 1) * SWIPES_PER_RUN + 200}`, '0'])
-  rows.push(['elements, 10 / 1,000 episodes', `${count[10]} / ${count[1000]}`, 'equal'])
+  rows.push(['elements, 10 / 1,000 episodes', `${count[10]} / ${count[1000]}`, '≤ 150, equal'])
+  rows.push(['elements in the current cell / in a neighbour cell', `${perCell.current} / ${perCell.neighbour}`, ''])
   rows.push(['heap growth after 50 / 200 swipes', `${mb(afterFifty - base)} / ${mb(afterAll - base)}`, '≤ 0.5 MB'])
   rows.push(['requests per swipe (+ CORS preflights), API on another origin', all.map((r) => `${r.requestsPerSwipe.toFixed(2)} + ${r.preflightsPerSwipe.toFixed(2)}`).join(' / '), ''])
   rows.push(['requests per swipe (+ CORS preflights), API on the app origin', `${sameOrigin.requestsPerSwipe.toFixed(2)} + ${sameOrigin.preflightsPerSwipe.toFixed(2)}`, '1'])
@@ -336,7 +374,9 @@ test('first screens benchmark', async ({ browser, backend }) => {
   // Blocking time moves by a factor of two from one cold load to the next (which tasks fall after
   // the first paint shifts with it), so cold loads take five runs.
   const loads = { feed: [] as { lcp: number; tbt: number }[], home: [] as { lcp: number; tbt: number }[], vip: [] as { lcp: number; tbt: number }[] }
+  const firstPlaying: Record<number, number[]> = { 1: [], 4: [] }
   for (let run = 0; run < COLD_LOAD_RUNS; run++) {
+    for (const rate of [1, 4]) firstPlaying[rate].push(await coldPlaying(browser, rate))
     loads.feed.push(await coldLoad(browser, FEED, feedPlaying))
     loads.home.push(await coldLoad(browser, HOME, homeDrawn))
     // The purchase pages send a guest to the login page: a member opens them.
@@ -348,6 +388,7 @@ test('first screens benchmark', async ({ browser, backend }) => {
   rows.push(['first screen (home) as transferred before its first card: JS / CSS, gzip', `${kb(transferred.home.js)} / ${kb(transferred.home.css)}`, '≤ 55 kB'])
   rows.push(['first screen (feed) JS / CSS in the build graph, gzip', `${kb(sizes.feed.js)} / ${kb(sizes.feed.css)}`, ''])
   rows.push(['first screen (home) JS / CSS in the build graph, gzip', `${kb(sizes.home.js)} / ${kb(sizes.home.css)}`, ''])
+  for (const rate of [1, 4]) rows.push([`cold load → first playing, CPU ×${rate}`, spread(firstPlaying[rate]), rate === 4 ? 'faster than before' : ''])
   rows.push(['feed at 1,000 items, mobile: LCP / TBT', paint(loads.feed), '≤ 2500 ms / ≤ 100 ms'])
   rows.push(['home tab, mobile: LCP / TBT', paint(loads.home), '≤ 2500 ms'])
   rows.push(['VIP page, mobile: LCP / TBT', paint(loads.vip), '≤ 2500 ms / ≤ 100 ms'])

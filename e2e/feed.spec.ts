@@ -44,6 +44,22 @@ test('after a swipe only the current cell plays, with sound, and its neighbours 
   await feed.expectCurrent(1)
 })
 
+for (const count of [10, 1000]) {
+  test(`of ${count} episodes only the current cell carries the overlay menu, also after a swipe`, async ({ page, backend }) => {
+    await seedMember(page, 'visitor')
+    await backend.control('player/handpick', { count })
+    const feed = new FeedScreen(page)
+    const menus = () => feed.cells.evaluateAll((cells) => cells.filter((cell) => cell.querySelector('[data-menu="like"]')).map((cell) => cell.getAttribute('data-index')))
+    await feed.open()
+    await feed.expectPlaying()
+    await expect.poll(menus).toEqual(['0'])
+    await feed.swipe(-320)
+    await feed.expectCurrent(1)
+    await expect.poll(menus).toEqual(['1'])
+    await expect(feed.currentCell.locator('[data-menu="like"]')).toBeVisible()
+  })
+}
+
 test('leaving the tab drops every source without fetching anything, and coming back plays again', async ({ page }) => {
   await seedMember(page, 'visitor')
   const feed = new FeedScreen(page)

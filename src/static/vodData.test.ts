@@ -64,14 +64,17 @@ describe('sample catalogue data', () => {
     const { wrapper } = mountInPage(twVideon, { mount: { attachTo: document.body } })
     ;(wrapper.vm as unknown as { initVod(records: vodItem[], index: number): void }).initVod(records, 0)
     await flushPromises()
-    // The feed renders the cells near the current one.
+    // The menu and the neighbours come a frame after the first cell plays.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await flushPromises()
+    // The feed renders the cells near the current one; the current one carries the menu.
     const cells = wrapper.findAll('[data-test="feed-cell"]')
-    expect(cells.length).toBeGreaterThan(0)
+    expect(cells.length).toBeGreaterThan(1)
     for (const cell of cells) {
       const item = records[Number(cell.attributes('data-index'))]
       expect(cell.find('.tw-videon__cover-img').attributes('src')).toBe(item.coverImg)
-      expect(cell.find('.quorl-menu__name').text()).toBe(item.dramaName ?? '')
     }
+    expect(wrapper.get('.tw-videon__cell--current .quorl-menu__name').text()).toBe(records[0].dramaName ?? '')
     wrapper.unmount()
   })
 })

@@ -1,11 +1,11 @@
 // Drawn stand-ins for the player family's images, used until the app's image files are in place. They
-// are files, not inline data, so the browser decodes them apart from the task that builds the cells.
-// Only the feed's cells and menus are here; the sheets and popups bring theirs (sheetAssets).
-const standIns = import.meta.glob('../../static/player/{sound,player,quorl-qp,menu,hide_up,hide_bottom,file-copy-fill,Frame-13,Frame-15,Frame-16,Frame-17,Frame-18}.svg', {
-  eager: true,
-  import: 'default',
-  query: '?url',
-}) as Record<string, string>
+// are views of one file, not inline data: the browser builds one image document for all of them, apart
+// from the task that builds the cells. Only the feed's cells and menus are here; the sheets and popups
+// bring theirs (sheetAssets).
+import feedIcons from '../../static/player/feed-icons.svg?url'
+
+const drawnNames = ['sound', 'player', 'quorl-qp', 'menu', 'hide_up', 'hide_bottom', 'file-copy-fill', 'Frame-13', 'Frame-15', 'Frame-16', 'Frame-17', 'Frame-18']
+const standIns = Object.fromEntries(drawnNames.map((name) => [`../../static/player/${name}.svg`, `${feedIcons}#${name}`]))
 // The app's own files of those names, wherever they are put: the feed's first screen does not carry
 // the app's whole image table for the few images it draws.
 const appFiles = import.meta.glob(

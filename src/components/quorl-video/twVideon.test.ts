@@ -36,8 +36,11 @@ async function mountFeed(records: vodItem[], index = 0, props: Record<string, un
   const feed = wrapper.vm as unknown as Feed
   feed.initVod(records, index)
   await flushPromises()
-  // The neighbours of a first list are drawn a task later.
-  if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve))
+  // The neighbours of a first list are drawn a frame after its cell plays.
+  if (!vi.isFakeTimers()) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await flushPromises()
+  }
   return { wrapper, feed }
 }
 
@@ -45,6 +48,15 @@ async function mountFeed(records: vodItem[], index = 0, props: Record<string, un
 async function settle() {
   await flushPromises()
   await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+/** A move's cell starts at once; the rest of the move follows a frame later, and the window's a frame after that. */
+async function moved() {
+  for (let frame = 0; frame < 2; frame++) {
+    await flushPromises()
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  }
   await flushPromises()
 }
 
@@ -61,25 +73,27 @@ describe('players', () => {
     expect(wrapper.findAll('video')).toHaveLength(ids.length)
   })
 
-  test('a first list draws its current cell at once and the neighbours a task later; a new list keeps the drawn cells and players', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  test('a first list draws its current cell\'s player at once, and its menu and the neighbours once it plays; a new list keeps the drawn cells and players', async () => {
+    let clipArrives = () => {}
+    video = useMemoryVideo({ playGate: new Promise<void>((resolve) => (clipArrives = resolve)) })
     const { wrapper, feed } = await mountFeed(list(10), 5)
-    const cells = () => wrapper.findAll('[data-test="feed-cell"]').map((cell) => cell.attributes('data-index'))
-    expect(cells()).toEqual(['5'])
-    vi.advanceTimersByTime(0)
-    await nextTick()
-    expect(cells()).toEqual(['6', '4', '5'])
+    const cells = () => wrapper.findAll('[data-test="feed-cell"]').map((cell) => [cell.attributes('data-index'), cell.find('.quorl-menu').exists()])
+    await moved()
+    expect(cells()).toEqual([['5', false]])
+    clipArrives()
+    await moved()
+    expect(cells()).toEqual([['6', false], ['4', false], ['5', true]])
     const before = [...video.contexts]
     feed.initVod(list(10), 5)
     await nextTick()
-    expect(cells()).toEqual(['6', '4', '5'])
+    expect(cells()).toEqual([['6', false], ['4', false], ['5', true]])
     expect(video.contexts).toEqual(before)
   })
 
   test('only the current cell is unmuted and playing, also after a move', async () => {
     const { feed } = await mountFeed(list(10), 0)
     feed.scrollToVod(1)
-    await flushPromises()
+    await moved()
     const state = (id: string) => [video.byId(id)!.state.muted, video.byId(id)!.state.paused]
     expect([state('myVideo0'), state('myVideo1'), state('myVideo2')]).toEqual([
       [true, true],
@@ -95,11 +109,31 @@ describe('players', () => {
     feed.scrollToVod(6)
     expect(video.byId('myVideo6')!.calls.at(-1)).toBe('play')
     expect(video.byId('myVideo6')!.state.muted).toBe(false)
-    await flushPromises()
+    await moved()
     expect(video.contexts).toEqual(before)
     expect(playerIds()).toEqual(['myVideo5', 'myVideo6', 'myVideo7'])
     expect(leaving.id).toBe('myVideo7')
     expect(leaving.state.src).toBe('/media/clip7.mp4')
+  })
+
+  test('a move starts the next cell first; the old cell\'s pause, the page\'s event and the render follow a frame later', async () => {
+    const { wrapper, feed } = await mountFeed(list(10), 5)
+    const current = () => wrapper.get('.tw-videon__cell--current').attributes('data-index')
+    feed.scrollToVod(6)
+    await nextTick()
+    expect(video.byId('myVideo6')!.calls.at(-1)).toBe('play')
+    expect([video.byId('myVideo5')!.state.paused, wrapper.emitted('swiperChange'), current()]).toEqual([false, undefined, '5'])
+    await moved()
+    expect([video.byId('myVideo5')!.state.paused, wrapper.emitted('swiperChange'), current()]).toEqual([true, [[{ videoIndex: 6 }]], '6'])
+  })
+
+  test.each([10, 1000])('of %i episodes only the current cell carries a menu, also after a move', async (count) => {
+    const { wrapper, feed } = await mountFeed(list(count), 5)
+    const menus = () => wrapper.findAll('.quorl-menu').map((menu) => menu.element.closest('[data-test="feed-cell"]')!.getAttribute('data-index'))
+    expect(menus()).toEqual(['5'])
+    feed.scrollToVod(6)
+    await moved()
+    expect(menus()).toEqual(['6'])
   })
 
   test('a player handed to another cell drops the danmaku lines of its last episode', async () => {
@@ -110,7 +144,7 @@ describe('players', () => {
     await settle()
     expect(lines(4)).toEqual(['from episode 5'])
     feed.scrollToVod(6)
-    await flushPromises()
+    await moved()
     expect(video.byId('myVideo7')).toBe(leaving)
     expect(lines(7)).toEqual([])
   })
@@ -210,7 +244,7 @@ test('the feed asks for more once near the end, and again at each arrival at the
   ]
   for (const [name, step, expected] of steps) {
     await step()
-    await nextTick()
+    await moved()
     expect(asks(), name).toBe(expected)
   }
 })
@@ -318,7 +352,7 @@ test('a drag dims the current cell\'s menu and full-screen button and hides the 
   const opacities = () =>
     wrapper.findAll('[data-test="feed-cell"]').map((cell) => ({
       index: cell.attributes('data-index'),
-      menu: (cell.get('.quorl-menu__column').element as HTMLElement).style.opacity,
+      menu: cell.find('.quorl-menu__column').exists() ? (cell.get('.quorl-menu__column').element as HTMLElement).style.opacity : undefined,
       pill: (cell.get('[data-test="full-screen"]').element as HTMLElement).style.opacity,
     }))
   const footer = () => (wrapper.get('[data-test="feed-footer"]').element as HTMLElement).style.opacity
@@ -327,17 +361,18 @@ test('a drag dims the current cell\'s menu and full-screen button and hides the 
   // Too short to move on: the feed stays on its cell.
   await listBox.trigger('touchmove', at(295))
   await listBox.trigger('touchmove', at(289))
+  // The neighbours carry no menu.
   expect(opacities()).toEqual([
-    { index: '0', menu: '1', pill: '1' },
+    { index: '0', menu: undefined, pill: '1' },
     { index: '1', menu: '0.2', pill: '0.2' },
-    { index: '2', menu: '1', pill: '1' },
+    { index: '2', menu: undefined, pill: '1' },
   ])
   expect(footer()).toBe('0')
   await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 289 }] })
   expect(opacities().map(({ menu, pill }) => [menu, pill])).toEqual([
+    [undefined, '1'],
     ['1', '1'],
-    ['1', '1'],
-    ['1', '1'],
+    [undefined, '1'],
   ])
   expect(footer()).toBe('1')
 })

@@ -39,3 +39,13 @@ export function onKeyDown(listener: (key: FeedKey) => void): () => void {
   window.addEventListener('keydown', handler)
   return () => window.removeEventListener('keydown', handler)
 }
+
+/** Runs `run` in a task after the next frame has been drawn; answers a cancel function. */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}

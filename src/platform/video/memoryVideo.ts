@@ -15,6 +15,8 @@ export interface MemoryVideoOptions {
   refuseUnmutedPlay?: boolean
   /** Operations that throw, e.g. ["pause"]. */
   failing?: string[]
+  /** `play` answers once this has settled, as a clip still on its way does. */
+  playGate?: Promise<unknown>
 }
 
 export function createMemoryVideoContext(id: string, options: MemoryVideoOptions = {}): MemoryVideoContext {
@@ -55,6 +57,7 @@ export function createMemoryVideoContext(id: string, options: MemoryVideoOptions
     async play(): Promise<PlayOutcome> {
       record('play')
       if (!state.src) return 'failed'
+      await options.playGate
       let outcome: PlayOutcome = 'playing'
       if (options.refuseUnmutedPlay && !state.muted) {
         state.muted = true
