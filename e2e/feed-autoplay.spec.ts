@@ -1,4 +1,5 @@
 import { test as base, expect } from './fixtures'
+import { EpisodeScreen } from './pages/EpisodeScreen'
 import { FeedScreen } from './pages/FeedScreen'
 import { seedMember } from './pages/PlayerScreen'
 
@@ -30,3 +31,15 @@ test('where sound is refused the first episode plays muted, and a tap turns the 
   await feed.expectPlaying()
 })
 
+
+test('on the episode page the sound-refused badge sits clear of the back row', async ({ page, backend }) => {
+  await seedMember(page, 'visitor')
+  const episodes = new EpisodeScreen(page)
+  await page.goto('/#/pages/video/videoDetails?dramaId=1800000000000000002')
+  await backend.waitFor('/api/appApi/filmDramaSeriesList')
+  await page.waitForTimeout(1500)
+  const badge = episodes.currentCell.locator('[data-test="sound-blocked"]')
+  await expect(badge).toBeVisible()
+  const [badgeBox, backBox] = [(await badge.boundingBox())!, (await episodes.episodeLabel.boundingBox())!]
+  expect(badgeBox.y).toBeGreaterThanOrEqual(backBox.y + backBox.height)
+})
