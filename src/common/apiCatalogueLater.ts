@@ -1,5 +1,5 @@
 import { appConfig } from '@/config'
-import { del, get, post, put, sealCatalogue } from './apiCatalogue'
+import { del, get, post, put, sealCatalogue } from './catalogueEntries'
 
 /** The endpoints no start screen calls: loaded on the first use of one of them (see apiCatalogue.ts). */
 export const laterCatalogue = sealCatalogue({

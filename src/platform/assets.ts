@@ -1,4 +1,4 @@
-import { tabBarIcons } from './tabBarIcons'
+import { tabBarIcons } from './tabBarIconFiles'
 
 // Files under src/static are addressed by the app as "/static/...". The player's drawn stand-ins are
 // the player screens' own (see playerAsset), and the tab bar's icons come with the tab bar, so the

@@ -4,7 +4,7 @@ import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPl
 import { createLocalLocks } from './locks'
 import { stringifyJsonBody } from './jsonBody'
 import { firstScreenUp } from './pageStack'
-import { requestStarted } from './requestsInFlight'
+import { absoluteDocumentPath, DOCUMENTS_FOLDER, send } from './browserSend'
 import { isRuntimeRecord, runtimeRecordKeys } from './runtimeRecords'
 import type {
   AddressBar,
@@ -15,7 +15,6 @@ import type {
   HttpClient,
   HttpFailure,
   HttpRequest,
-  HttpResponse,
   InjectedWallet,
   KeyValueStorage,
   Locks,
@@ -30,8 +29,6 @@ import type {
   Ui,
   WebViews,
 } from './types'
-
-export const DEFAULT_TIMEOUT_MS = 60000
 
 export function createBrowserStorage(store: Storage = window.localStorage): KeyValueStorage {
   return withDeferredWrites({
@@ -75,48 +72,6 @@ function withQuery(url: string, data: unknown): string {
   const query = toQueryString(data)
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
-}
-
-async function readReply(response: Response): Promise<HttpResponse> {
-  const text = await response.text()
-  let data: unknown = text
-  try {
-    data = JSON.parse(text)
-  } catch {
-    // not JSON: the caller gets the text
-  }
-  const header: Record<string, string> = {}
-  response.headers.forEach((value, key) => {
-    header[key] = value
-  })
-  return { statusCode: response.status, header, data }
-}
-
-export async function send(url: string, init: RequestInit, timeout: number | undefined, signal?: AbortSignal): Promise<HttpResponse> {
-  const controller = new AbortController()
-  const limit = timeout ?? DEFAULT_TIMEOUT_MS
-  const timer = setTimeout(() => controller.abort(), limit)
-  const stop = () => controller.abort()
-  signal?.addEventListener('abort', stop, { once: true })
-  if (signal?.aborted) stop()
-  const ended = requestStarted()
-  try {
-    const response = await fetch(url, { ...init, signal: controller.signal })
-    return await readReply(response)
-  } catch (error) {
-    throw failureOf(error, controller.signal.aborted, signal?.aborted)
-  } finally {
-    clearTimeout(timer)
-    signal?.removeEventListener('abort', stop)
-    ended()
-  }
-}
-
-/** The failure record of a request that got no reply: ended by its caller, timed out, or the network's. */
-export function failureOf(error: unknown, timedOut: boolean, ended: boolean | undefined): HttpFailure {
-  if (ended) return { errMsg: 'request:fail abort' }
-  if (timedOut) return { errMsg: 'request:fail timeout' }
-  return { errMsg: `request:fail ${(error as Error)?.message ?? ''}`.trim() }
 }
 
 export function createFetchHttp(): HttpClient {
@@ -378,12 +333,6 @@ function lazyGoogleSignIn(): GoogleSignInPlugin {
     jy_startLogin: (callback) => void load().then((loaded) => loaded.jy_startLogin(callback)),
   }
 }
-
-const DOCUMENTS_FOLDER = '_doc/'
-const ABSOLUTE_DOCUMENTS = '/documents/'
-
-export const absoluteDocumentPath = (path: string): string =>
-  path.startsWith(DOCUMENTS_FOLDER) ? ABSOLUTE_DOCUMENTS + path.slice(DOCUMENTS_FOLDER.length) : path
 
 /**
  * The browser has no native bitmap, file system or album: pictures are kept in an in-memory folder

@@ -1,4 +1,4 @@
-import { absoluteDocumentPath, DEFAULT_TIMEOUT_MS, failureOf, send } from './browser'
+import { absoluteDocumentPath, DEFAULT_TIMEOUT_MS, failureOf, send } from './browserSend'
 import type { Album, ChosenFile, HttpClient, HttpFailure, HttpResponse, LocalFiles, MediaPicker, NativeBitmap, NativeFailure, NativeImages, ShareSheet } from './types'
 
 // The facilities that only a viewer's action reaches (share, album, file choosers, outside scripts),

@@ -1,5 +1,5 @@
 import { sliderRatio } from './feedClock'
-import type { FeedSliderHost, SliderState } from './feedSlider'
+import type { FeedSliderHost, SliderState } from './feedSliderTypes'
 
 const BRIGHT_AFTER_DRAG_MS = 800
 

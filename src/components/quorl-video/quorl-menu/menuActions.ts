@@ -11,7 +11,7 @@ import { loadPicker, pickerChoice, type PickerHeader } from './episodePicker'
 import type { MenuItem, PickerEpisode } from './menuLogic'
 import { popupTexts } from './popupTexts'
 import { createTapThrottle, likeAnimation, likeCollectRequest, shareLink, type LikeKind } from './menuTaps'
-import type { CellMenuEmit, CellMenuOptions, MenuState } from './useCellMenu'
+import type { CellMenuEmit, CellMenuOptions, MenuState } from './cellMenuTypes'
 
 const JUMP_DELAY_MS = 200
 
