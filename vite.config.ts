@@ -81,7 +81,7 @@ function firstScreenPreload(): Plugin {
         const source = (file: string) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8')
         // The player screens and the entry page draw only the texts that come with the app and do not wait
         // for the catalogue (main.ts).
-        const pageTable = source('./src/platform/pageTable.ts')
+        const pageTable = source('./src/pageTable.ts')
         const playerPages = [...pageTable.matchAll(/path: '([^']+)'[^}]*native: true/g)].map((match) => match[1])
         // A page with pull-down opens together with the UI kit's pull-down (pageStack.ts).
         const pullPages = [...pageTable.matchAll(/path: '([^']+)'[^}]*pull: true/g)].map((match) => match[1])

@@ -1,12 +1,19 @@
 import { beforeEach } from 'vitest'
 import { setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
+import { config } from '@vue/test-utils'
+import { installPageTable, installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { resetPageStack } from '@/platform/pageStack'
 import { loadLaterCatalogue } from '@/common/apiCatalogue'
 import { resetSessionState } from '@/common/session'
 import { initLanguage, loadTextCatalogue } from '@/locale'
 import { createAppPinia } from '@/store'
+import { appPages } from '@/pageTable'
+import statusBar from '@/components/statusBar.vue'
+
+// What the app's shell does at start: hand the runtime its pages, register the status bar everywhere.
+installPageTable(appPages)
+config.global.components.statusBar = statusBar
 
 // The app loads one catalogue at a time; tests read both, some while their tables are built.
 await Promise.all([loadTextCatalogue('zh_CN'), loadTextCatalogue('zh_EN')])

@@ -5,7 +5,7 @@ import { EpisodeScreen } from './pages/EpisodeScreen'
 import { PayChooser, VipPage, DiamondPage, Web3Sheet } from './pages/Purchase'
 import { TermsPrompt } from './pages/TermsPrompt'
 import { BACKEND_URL } from './urls'
-import { pageTable } from '../src/platform/pageTable'
+import { pageTable } from '../src/pageTable'
 
 const DRAMA = '1800000000000000002'
 

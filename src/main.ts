@@ -2,10 +2,11 @@ import { createApp } from 'vue'
 import './styles.css'
 import App from './App.vue'
 import { settingProblems } from './config'
-import { installPlatform, createBrowserPlatform, entryPage, platform } from '@/platform'
+import { installPageTable, installPlatform, createBrowserPlatform, platform } from '@/platform'
 import { firstScreenUp, setPageNeeds } from '@/platform/pageStack'
 import { findPage } from '@/platform/pageTable'
 import { installGlobals } from './globals'
+import { appPages, entryPage } from './pageTable'
 import { TERMS_VERSION } from './termsVersion'
 import { getLanguage, loadTextCatalogue } from '@/locale'
 import { setTabTexts } from '@/common/tabTexts'
@@ -15,6 +16,7 @@ if (settingProblems.length) {
   void import('./SettingsProblem.vue').then(({ default: SettingsProblem }) => createApp(SettingsProblem, { problems: settingProblems }).mount('#app'))
 } else {
   installPlatform(createBrowserPlatform())
+  installPageTable(appPages)
   // Nothing of the app runs behind the terms prompt. Its texts load only for the launch that asks
   // (the document's first-screen hint fetches them then, beside the prompt's view).
   const mayStart = platform.launchPrompt.acceptedVersion() === TERMS_VERSION ? Promise.resolve(true) : import('./termsPrompt').then((module) => module.acceptTerms())

@@ -3,16 +3,9 @@ export { platform, installPlatform } from './current'
 export { requestStarted } from './requestsInFlight'
 export { JsonNumber, stringifyJsonBody } from './jsonBody'
 export { createBrowserPlatform } from './browser'
+export { isTabPage, type PageEntry, type PagePath, type PageTable, type TabPagePath, type TabBarItem } from './pageTable'
 export {
-  pageTable,
-  entryPage,
-  initialTabBar,
-  isTabPage,
-  type PagePath,
-  type TabPagePath,
-  type TabBarItem,
-} from './pageTable'
-export {
+  installPageTable,
   navigateTo,
   redirectTo,
   reLaunch,

@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from '
 import { platform } from './current'
 import { loadPullDown } from './pullDown'
 import { requestsSettled } from './requestsInFlight'
-import { entryPage, findPage, initialTabBar, isTabPage, loadPage, opensPackage, preloadPackageOf, preloadStartPages, type PagePath, type TabBarItem, type TabPagePath } from './pageTable'
+import { entryPage, findPage, initialTabBar, isTabPage, loadPage, opensPackage, preloadPackageOf, preloadStartPages, usePageTable, type PagePath, type PageTable, type TabBarItem, type TabPagePath } from './pageTable'
 
 export type PageQuery = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
@@ -30,8 +30,14 @@ export const stackState = reactive({
   pages: [] as PageInstance[],
   /** Keys of the page stack, bottom first; its first page is a tab page or the page a relaunch opened. */
   stack: [] as number[],
-  tabBar: initialTabBar.map((item) => ({ ...item })) as TabBarItem[],
+  tabBar: [] as TabBarItem[],
 })
+
+/** The app hands the runtime its pages before anything opens one. */
+export function installPageTable(table: PageTable): void {
+  usePageTable(table)
+  stackState.tabBar = initialTabBar().map((item) => ({ ...item }))
+}
 
 /** The page on top of the stack. */
 export const topPage: ShallowRef<PageInstance | undefined> = shallowRef()
@@ -95,7 +101,7 @@ function topLevel(): number {
 /** What lies below a bottom page that is no tab: the page the trail names there, else the entry page. */
 function belowAddress(level: number): string {
   const known = trail[level]
-  return known && parsePageAddress(known) ? known : pageAddress(entryPage)
+  return known && parsePageAddress(known) ? known : pageAddress(entryPage())
 }
 
 function addressAt(level: number): string {
@@ -290,7 +296,7 @@ async function openBelow(only: PageInstance): Promise<void> {
     stackState.pages.push(page)
     baseLevel--
   } else {
-    const tab = below && isTabPage(below.path) ? below.path : (entryPage as TabPagePath)
+    const tab = below && isTabPage(below.path) ? below.path : (entryPage() as TabPagePath)
     const alive = stackState.pages.find((candidate) => candidate.isTab && candidate.path === tab)
     page = alive ?? (await createPage(tab, {}))
     if (!alive) stackState.pages.push(page)
@@ -415,7 +421,7 @@ export async function startAt(address: string): Promise<void> {
   browserLevel = level
   baseLevel = target && !isTabPage(target.path) && level > 0 ? level - 1 : level
   trail = platform.address.savedTrail().slice(0, level)
-  await serial(() => (target ? relaunch(target.path, target.query) : relaunch(entryPage, undefined)))
+  await serial(() => (target ? relaunch(target.path, target.query) : relaunch(entryPage(), undefined)))
   void firstScreenSettled(currentTop()).then(() => {
     firstScreenIsUp()
     return preloadStartPages(idle)
@@ -464,7 +470,7 @@ export function followHistory(address: string, level: number | undefined): Promi
 export function resetPageStack(): void {
   stackState.pages = []
   stackState.stack = []
-  stackState.tabBar = initialTabBar.map((item) => ({ ...item }))
+  stackState.tabBar = initialTabBar().map((item) => ({ ...item }))
   topPage.value = undefined
   queue = Promise.resolve()
   baseLevel = 0

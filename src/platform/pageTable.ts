@@ -16,48 +16,17 @@ export interface PageEntry {
   systemHeader?: boolean
 }
 
-/** Every page of the app, in order; the first is the entry page. */
-export const pageTable = [
-  { path: 'pages/home/new-home', tab: 0, load: () => import('@/pages/home/new-home.vue') },
-  { path: 'pages/video/videoDetails', native: true, load: () => import('@/pages/video/videoDetails.vue') },
-  { path: 'pages/home/video', tab: 1, native: true, load: () => import('@/pages/home/video.vue') },
-  { path: 'pages/home/watch', tab: 2, load: () => import('@/pages/home/watch.vue') },
-  { path: 'pages/home/watchs', load: () => import('@/pages/home/watchs.vue') },
-  { path: 'pages/home/collect', pull: true, load: () => import('@/pages/home/collect.vue') },
-  { path: 'pages/home/history', pull: true, load: () => import('@/pages/home/history.vue') },
-  { path: 'pages/home/user', tab: 3, load: () => import('@/pages/home/user.vue') },
-  { path: 'pages/home/search', load: () => import('@/pages/home/search.vue') },
-  { path: 'pages/login/login', load: () => import('@/pages/login/login.vue') },
-  { path: 'pages/login/register', load: () => import('@/pages/login/register.vue') },
-  { path: 'pages/login/changePassword', load: () => import('@/pages/login/changePassword.vue') },
-  { path: 'pages/login/unsubscribe', load: () => import('@/pages/login/unsubscribe.vue') },
-  { path: 'pages/user/integral/rechargeRecord', pull: true, load: () => import('@/pages/user/integral/rechargeRecord.vue') },
-  { path: 'pages/video/details', load: () => import('@/pages/video/details.vue') },
-  { path: 'pages/user/integral/integralInfo', pull: true, load: () => import('@/pages/user/integral/integralInfo.vue') },
-  { path: 'pages/user/integral/recharge-info', pull: true, load: () => import('@/pages/user/integral/recharge-info.vue') },
-  { path: 'pages/user/share/team', load: () => import('@/pages/user/share/team.vue') },
-  { path: 'pages/user/seting/seting', load: () => import('@/pages/user/seting/seting.vue') },
-  { path: 'pages/user/seting/service', load: () => import('@/pages/user/seting/service.vue') },
-  { path: 'pages/user/seting/setLanguage', load: () => import('@/pages/user/seting/setLanguage.vue') },
-  { path: 'pages/user/seting/opinion', pull: true, load: () => import('@/pages/user/seting/opinion.vue') },
-  { path: 'pages/user/account/changeUserName', load: () => import('@/pages/user/account/changeUserName.vue') },
-  { path: 'pages/user/activate/activate', load: () => import('@/pages/user/activate/activate.vue') },
-  { path: 'pages/user/about/about', systemHeader: true, load: () => import('@/pages/user/about/about.vue') },
-  { path: 'pages/user/about/detail/detail', load: () => import('@/pages/user/about/detail/detail.vue') },
-  { path: 'pages/user/recharge/recharge', load: () => import('@/pages/user/recharge/recharge.vue') },
-  { path: 'pages/user/framer/index', load: () => import('@/pages/user/framer/index.vue') },
-  { path: 'pages/user/framer/add-framer', pull: true, load: () => import('@/pages/user/framer/add-framer.vue') },
-  { path: 'pages/user/unipays/web3Pay', load: () => import('@/pages/user/unipays/web3Pay.vue') },
-  { path: 'pages/user/seting/msgInfo', load: () => import('@/pages/user/seting/msgInfo.vue') },
-  { path: 'pages/user/download/index', load: () => import('@/pages/user/download/index.vue') },
-  { path: 'pages/user/unipays/udPay', load: () => import('@/pages/user/unipays/udPay.vue') },
-  { path: 'pages/user/unipays/appUdPay', load: () => import('@/pages/user/unipays/appUdPay.vue') },
-] as const satisfies readonly PageEntry[]
+/**
+ * The app names its page table here by augmenting this interface (`pages: typeof pageTable`), so
+ * that page paths are checked at compile time while the runtime itself holds no page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppPageTable {}
 
-export type PagePath = (typeof pageTable)[number]['path']
-export type TabPagePath = Extract<(typeof pageTable)[number], { tab: number }>['path']
+type Pages = AppPageTable extends { pages: infer P extends readonly PageEntry[] } ? P : readonly PageEntry[]
 
-export const entryPage: PagePath = pageTable[0].path
+export type PagePath = Pages[number]['path']
+export type TabPagePath = Extract<Pages[number], { tab: number }>['path']
 
 export interface TabBarItem {
   pagePath: TabPagePath
@@ -68,14 +37,32 @@ export interface TabBarItem {
 
 export const tabBarStyle = { fontSize: 16, height: 50 } as const
 
-export const initialTabBar: readonly TabBarItem[] = [
-  { pagePath: 'pages/home/new-home', text: 'home', iconPath: '/static/images/Frame-3.png', selectedIconPath: '/static/images/Frame-20.png' },
-  { pagePath: 'pages/home/video', text: 'recommend', iconPath: '/static/images/Frame-4.png', selectedIconPath: '/static/images/Frame-19.png' },
-  { pagePath: 'pages/home/watch', text: 'award', iconPath: '/static/images/Frame-5.png', selectedIconPath: '/static/images/Frame-21.png' },
-  { pagePath: 'pages/home/user', text: 'mine', iconPath: '/static/images/Frame-6.png', selectedIconPath: '/static/images/Frame-22.png' },
-]
+/** What the app hands the runtime at start: its pages (the first is the entry page), its tab bar, and the folders split into packages. */
+export interface PageTable {
+  pages: readonly PageEntry[]
+  tabBar: readonly TabBarItem[]
+  /** Pages under these folders are split into packages of their own, loaded when first opened. */
+  packages: readonly string[]
+}
 
-const byPath = new Map<string, PageEntry>(pageTable.map((entry) => [entry.path, entry]))
+let pages: readonly PageEntry[] = []
+let byPath = new Map<string, PageEntry>()
+let tabBar: readonly TabBarItem[] = []
+let pagePackages: readonly string[] = []
+
+/** Takes the app's table; the page stack calls it when the app installs its pages. */
+export function usePageTable(table: PageTable): void {
+  pages = table.pages
+  byPath = new Map(pages.map((entry) => [entry.path, entry]))
+  tabBar = table.tabBar
+  pagePackages = table.packages
+}
+
+/** The page that opens for an address that names no page. */
+export const entryPage = (): PagePath => pages[0].path as PagePath
+
+/** The tab bar as the app starts it. */
+export const initialTabBar = (): readonly TabBarItem[] => tabBar
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path.replace(/^\//, ''))
@@ -91,9 +78,6 @@ export function isTabPage(path: string): path is TabPagePath {
   return byPath.get(path)?.tab !== undefined
 }
 
-/** Pages under these folders are split into packages of their own, loaded when first opened. */
-export const pagePackages = ['pages/video', 'pages/user'] as const
-
 const packageOf = (path: string) => pagePackages.find((folder) => path.startsWith(`${folder}/`))
 
 /** Loads the pages one at a time, each after `pause`, so that no load is one long task. */
@@ -107,7 +91,7 @@ async function preloadPages(entries: readonly PageEntry[], pause: () => Promise<
 /** Loads every page outside the packages (the tab pages among them), as the runtime does at start. */
 export function preloadStartPages(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
   return preloadPages(
-    pageTable.filter((entry) => !packageOf(entry.path)),
+    pages.filter((entry) => !packageOf(entry.path)),
     pause,
   )
 }
@@ -129,7 +113,7 @@ export function preloadPackageOf(path: string, pause: () => Promise<void> = () =
   if (!folder || packagesLoaded.has(folder)) return Promise.resolve()
   packagesLoaded.add(folder)
   return preloadPages(
-    pageTable.filter((entry) => entry.path !== path && packageOf(entry.path) === folder),
+    pages.filter((entry) => entry.path !== path && packageOf(entry.path) === folder),
     pause,
   )
 }

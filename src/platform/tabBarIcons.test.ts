@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { staticAsset } from './assets'
-import { initialTabBar } from './pageTable'
+import { initialTabBar } from '@/pageTable'
 import { tabBarIcon } from './tabBarIcons'
 
 describe('tabBarIcon', () => {

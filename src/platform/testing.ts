@@ -8,7 +8,6 @@ import type { MemoryPlatform } from './memory'
 import type { HttpRequest } from './types'
 import { emitPageEvent, type PageEvent, type PageInstance, type PageQuery } from './pageStack'
 import type { PagePath } from './pageTable'
-import statusBar from '@/components/statusBar.vue'
 
 /**
  * The wait for a page a tap opens: its module loads on first use, which takes seconds on a busy
@@ -56,7 +55,6 @@ export function mountInPage<C extends Component>(
       ...options.mount?.global,
       plugins: [Vant, ...(pinia ? [pinia] : []), ...(options.mount?.global?.plugins ?? [])],
       provide: { [PAGE_KEY as symbol]: page, ...options.mount?.global?.provide },
-      components: { statusBar, ...options.mount?.global?.components },
     },
   } as ComponentMountingOptions<C>)
   return {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getCurrentPages, navigateTo, pageTable, type HttpRequest } from '@/platform'
+import { getCurrentPages, navigateTo, type HttpRequest } from '@/platform'
+import { pageTable } from '@/pageTable'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import appUdPay from './appUdPay.vue'
