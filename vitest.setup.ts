@@ -5,14 +5,16 @@ import { installPageTable, installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { resetPageStack } from '@/platform/pageStack'
 import { loadLaterCatalogue } from '@/common/apiCatalogue'
-import { resetSessionState } from '@/common/session'
+import { connectRequests, resetSessionState } from '@/common/session'
 import { initLanguage, loadTextCatalogue } from '@/locale'
 import { createAppPinia } from '@/store'
 import { appPages } from '@/pageTable'
 import statusBar from '@/components/statusBar.vue'
 
-// What the app's shell does at start: hand the runtime its pages, register the status bar everywhere.
+// What the app's shell does at start: hand the runtime its pages and the request client the session,
+// register the status bar everywhere.
 installPageTable(appPages)
+connectRequests()
 config.global.components.statusBar = statusBar
 
 // The app loads one catalogue at a time; tests read both, some while their tables are built.

@@ -10,6 +10,7 @@ import { appPages, entryPage } from './pageTable'
 import { TERMS_VERSION } from './termsVersion'
 import { getLanguage, loadTextCatalogue } from '@/locale'
 import { setTabTexts } from '@/common/tabTexts'
+import { connectRequests } from '@/common/session'
 
 if (settingProblems.length) {
   // A build with a setting it cannot use says which one, instead of leaving a black page.
@@ -17,6 +18,7 @@ if (settingProblems.length) {
 } else {
   installPlatform(createBrowserPlatform())
   installPageTable(appPages)
+  connectRequests()
   // Nothing of the app runs behind the terms prompt. Its texts load only for the launch that asks
   // (the document's first-screen hint fetches them then, beside the prompt's view).
   const mayStart = platform.launchPrompt.acceptedVersion() === TERMS_VERSION ? Promise.resolve(true) : import('./termsPrompt').then((module) => module.acceptTerms())

@@ -2,7 +2,6 @@ import { appConfig } from '@/config'
 import { t } from '@/locale'
 import { platform, requestStarted, type HttpFailure, type HttpResponse } from '@/platform'
 import { findCatalogueEntry, findLoadedEntry, laterCatalogueLoaded, type CatalogueEntry, type CatalogueKey } from './apiCatalogue'
-import { getAuthToken, sessionEnded } from './session'
 import { readText, storageKeys } from './storageKeys'
 
 export interface ApiResponse<T = unknown> {
@@ -26,6 +25,21 @@ export const UNKNOWN_KEY_ERROR = '接口未定义, 已阻止此次API请求'
 
 const GUEST_LOGIN_KEY = 'login.guestLogin'
 
+/** What the client needs of the session; the app hands it over at start. */
+export interface RequestSession {
+  /** The token every call carries. */
+  token(): string
+  /** A reply answered 401 to a call that carried `token`. */
+  unauthorized(token: string, options: { startGuestLogin: boolean }): void
+}
+
+let session: RequestSession = { token: () => '', unauthorized: () => undefined }
+
+/** Hands the client the session's token reader and its 401 handler. */
+export function connectSession(given: RequestSession): void {
+  session = given
+}
+
 /** The turn of the last call still waiting for the catalogue's later part, while one waits. */
 let waiting: Promise<void> | undefined
 
@@ -45,7 +59,7 @@ export function langHeader(lang: string): string {
 export function standardHeaders(extra: Record<string, string> = {}): Record<string, string> {
   const headers: Record<string, string> = {
     'X-Tenant-Id': appConfig.tenantId,
-    'X-Access-Token': getAuthToken(),
+    'X-Access-Token': session.token(),
     'x-lang': langHeader(readText(storageKeys.lang)),
     'x-platform': 'app',
   }
@@ -112,7 +126,7 @@ export function request<T = unknown>(
       if (code === 200 || code === 0) return reply.data as ApiResponse<T>
       if (code === 401) {
         // Only the session this request spoke for has ended; one that replaced it since stays.
-        sessionEnded(header['X-Access-Token'], { startGuestLogin: key !== GUEST_LOGIN_KEY })
+        session.unauthorized(header['X-Access-Token'], { startGuestLogin: key !== GUEST_LOGIN_KEY })
         throw reply
       }
       platform.ui.toast({ title: bodyMessage(reply.data) || t('toast.request_failed', { status: reply.statusCode }), icon: 'none' })

@@ -1,8 +1,8 @@
 import { appConfig } from '@/config'
 import { t } from '@/locale'
 import { navigateTo, platform } from '@/platform'
-import { useUserStore } from '@/store/user'
-import { request, type ApiResponse } from './request'
+import { useUserStore, type UserInfo } from '@/store/user'
+import { connectSession, request, type ApiResponse } from './request'
 import { readText, storageKeys, type StorageKey } from './storageKeys'
 
 /** Removed when a session ends, in this order. `lang` and `udPayData` survive. */
@@ -49,6 +49,22 @@ export function setToken(token: string): string {
   store.setToken('')
   platform.storage.remove(storageKeys.token)
   return ''
+}
+
+/** Loads the member's profile into the store; a given token is set first. */
+export async function loadUserInfo(token?: string): Promise<ApiResponse<{ userInfo: UserInfo }>> {
+  if (token) setToken(token)
+  const reply = await request<{ userInfo: UserInfo }>('user.getUserInfo')
+  const userInfo = reply.result?.userInfo
+  const store = useUserStore()
+  store.setUserInfo(userInfo ?? '')
+  store.setUid(userInfo?.id ?? 0)
+  return reply
+}
+
+/** Gives the request client the token and the 401 handling of this session; the app does it at start. */
+export function connectRequests(): void {
+  connectSession({ token: getAuthToken, unauthorized: sessionEnded })
 }
 
 export function setLoginInProgress(flag: boolean): void {
@@ -121,7 +137,7 @@ async function guestLoginAttempt(): Promise<ApiResponse<MemberAccount>> {
     }
     setToken(token)
     tokenSet = true
-    await useUserStore().getUserInfo(token)
+    await loadUserInfo(token)
     const binding = await request<MemberAccount>('common.memberAccountNumberAdd', {
       accountNumber: login.result?.accountNumber,
       sysOrgCode: appConfig.sysOrgCode,

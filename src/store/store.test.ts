@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { memoryPlatform } from '@/platform/testing'
 import { reply, type MemoryReply } from '@/platform/memory'
-import { clearAuthSession } from '@/common/session'
+import { clearAuthSession, loadUserInfo } from '@/common/session'
 import { createAppPinia, useAppStore, useUserStore, useVideoStore } from '.'
 
 const snapshotWrites = () => memoryPlatform().storage.writes.filter((write) => write === 'set storeSnapshot').length
@@ -72,7 +72,7 @@ describe('actions', () => {
   test('getUserInfo with a token stores it first and loads the profile', async () => {
     const platform = memoryPlatform()
     platform.onRequest(() => reply({ code: 200, result: { userInfo: { id: 'm9', realname: 'Ann' } } }))
-    await useUserStore().getUserInfo('tok')
+    await loadUserInfo('tok')
     expect(platform.requests[0].header!['X-Access-Token']).toBe('tok')
     expect(platform.storage.get('token')).toBe('tok')
     expect(useUserStore().$state).toMatchObject({ token: 'tok', uid: 'm9', userInfo: { realname: 'Ann' } })

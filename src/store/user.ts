@@ -1,7 +1,4 @@
 import { defineStore } from 'pinia'
-import { platform } from '@/platform'
-import { request } from '@/common/request'
-import { storageKeys } from '@/common/storageKeys'
 import { readSnapshot, snapshotAfterMutation } from './snapshot'
 import { useAppStore } from './app'
 
@@ -38,18 +35,6 @@ export const useUserStore = defineStore('user', {
     setUid(uid: string | number) {
       this.uid = uid
       snapshotAfterMutation()
-    },
-    /** Loads the member's profile; a given token is committed and stored first. */
-    async getUserInfo(token?: string) {
-      if (token) {
-        this.setToken(token)
-        platform.storage.set(storageKeys.token, token)
-      }
-      const reply = await request<{ userInfo: UserInfo }>('user.getUserInfo')
-      const userInfo = reply.result?.userInfo
-      this.setUserInfo(userInfo ?? '')
-      this.setUid(userInfo?.id ?? 0)
-      return reply
     },
     async logout() {
       this.setToken('')
