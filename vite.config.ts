@@ -88,7 +88,7 @@ function firstScreenPreload(): Plugin {
         // The first page of the table opens for an address that names no page (pageTable.ts entryPage).
         const paths = [...pageTable.matchAll(/path: '([^']+)'/g)].map((match) => match[1])
         const entryPath = paths[0]
-        const langKey = /\blang: '([^']+)'/.exec(source('./src/common/storageKeys.ts'))?.[1]
+        const langKey = /\blang: '([^']+)'/.exec(source('./src/storageKeys.ts'))?.[1]
         if (!entryPath || !playerPages.length || !langKey) throw new Error('first-screen hint: the entry page, the player pages or the language key is not found')
         const pullDown = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/platform/vantPullDown.ts'))
         const termsRecord = /acceptedTerms: '([^']+)'/.exec(source('./src/platform/runtimeRecords.ts'))?.[1]

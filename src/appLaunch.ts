@@ -1,6 +1,6 @@
 import { isDramaId } from '@/common/dramaId'
 import { ensureGuestLogin, shouldAutoGuestLogin } from '@/common/session'
-import { storageKeys } from '@/common/storageKeys'
+import { storageKeys } from '@/storageKeys'
 import { chooseLanguage } from '@/locale/translate'
 import { navigateTo, platform } from '@/platform'
 import { startAt } from '@/platform/pageStack'

@@ -4,7 +4,7 @@ import { platform, switchTab, type GoogleSignInPlugin, type GoogleSignInResult }
 import { useUserStore, type UserInfo } from '@/store/user'
 import { failureShown, request, type ApiResponse } from './request'
 import { pendingGuestLogin, setLoginInProgress, setToken, storeMemberAccount, type MemberAccount } from './session'
-import { storageKeys } from './storageKeys'
+import { storageKeys } from '@/storageKeys'
 
 /** What a failed step is written to the console as: status and message only, never bodies that may hold tokens. */
 export function describeFailure(error: unknown): string {

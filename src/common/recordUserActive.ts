@@ -1,6 +1,6 @@
 import { request } from './request'
 import { accessTokenHeader, directCall } from './directCall'
-import { readText, storageKeys } from './storageKeys'
+import { readText, storageKeys } from '@/storageKeys'
 
 const ACTIVITY_PATH = '/api/appApi/statistics/recordUserActive'
 

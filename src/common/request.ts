@@ -2,7 +2,7 @@ import { appConfig } from '@/config'
 import { t } from '@/locale'
 import { platform, requestStarted, type HttpFailure, type HttpResponse } from '@/platform'
 import { findCatalogueEntry, findLoadedEntry, laterCatalogueLoaded, type CatalogueEntry, type CatalogueKey } from './apiCatalogue'
-import { readText, storageKeys } from './storageKeys'
+import { readText, storageKeys } from '@/storageKeys'
 
 export interface ApiResponse<T = unknown> {
   code: number

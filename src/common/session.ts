@@ -3,7 +3,7 @@ import { t } from '@/locale'
 import { navigateTo, platform } from '@/platform'
 import { useUserStore, type UserInfo } from '@/store/user'
 import { connectSession, request, type ApiResponse } from './request'
-import { readText, storageKeys, type StorageKey } from './storageKeys'
+import { readText, storageKeys, type StorageKey } from '@/storageKeys'
 
 /** Removed when a session ends, in this order. `lang` and `udPayData` survive. */
 export const sessionStorageKeys: readonly StorageKey[] = [

@@ -1,6 +1,6 @@
 import { ref, shallowReactive } from 'vue'
 import { platform } from '@/platform'
-import { storageKeys } from '@/common/storageKeys'
+import { storageKeys } from '@/storageKeys'
 import { startTexts } from './startTexts'
 import { chooseLanguage, lookupText, type LanguageCode, type TextTree } from './translate'
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { storageKeys } from '@/common/storageKeys'
+import { storageKeys } from '@/storageKeys'
 
 /** The persisted subset of the store, in the order it is written. */
 export interface StoreSnapshot {

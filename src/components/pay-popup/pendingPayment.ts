@@ -1,6 +1,6 @@
 import { appConfig } from '@/config'
 import { failureShown, request } from '@/common/request'
-import { getCurrentMemberId, storageKeys } from '@/common/storageKeys'
+import { getCurrentMemberId, storageKeys } from '@/storageKeys'
 import { platform } from '@/platform'
 
 export type ActivationType = 'vip' | 'package'

@@ -1,6 +1,6 @@
 import { appConfig } from '@/config'
 import { accessTokenHeader, directCall, replyBody } from '@/common/directCall'
-import { getCurrentMemberId } from '@/common/storageKeys'
+import { getCurrentMemberId } from '@/storageKeys'
 import { JsonNumber, platform } from '@/platform'
 import { createClipboardRefill, type Trigger } from './clipboardRefill'
 import {

@@ -1,5 +1,5 @@
 import { navigateTo } from '@/platform'
-import { getRole } from '@/common/storageKeys'
+import { getRole } from '@/storageKeys'
 import { isLocked, type vodItem } from './vodItem'
 
 /** What the feed lends a pick: its list, its move and its unlock. */

@@ -1,7 +1,7 @@
 import { appConfig } from '@/config'
 import { accessTokenHeader, directCall } from '@/common/directCall'
 import { pendingGuestLogin } from '@/common/session'
-import { getCurrentMemberId } from '@/common/storageKeys'
+import { getCurrentMemberId } from '@/storageKeys'
 import type { vodItem } from '@/components/quorl-video/vodItem'
 import { idText, playerFields, readPage, type PageReply } from '@/pages/video/playerList'
 

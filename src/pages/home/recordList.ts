@@ -1,5 +1,5 @@
 import type { CatalogueKey } from '@/common/apiCatalogue'
-import { readText, storageKeys } from '@/common/storageKeys'
+import { readText, storageKeys } from '@/storageKeys'
 import { usePagedList } from '@/pages/user/pagedList'
 
 /** A favourite: the drama and the collected episode (1-based; may be absent). */

@@ -1,6 +1,6 @@
 import { navigateTo, type PagePath } from '@/platform'
 import { episodeIndex } from '@/common/resumeVideoDetail'
-import { readText, storageKeys } from '@/common/storageKeys'
+import { readText, storageKeys } from '@/storageKeys'
 import { decimalText } from '@/common/decimal'
 
 export interface MenuEntry {

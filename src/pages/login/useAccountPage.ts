@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { appConfig } from '@/config'
 import { fetchBrandInfo } from '@/common/brandInfo'
-import { readText, storageKeys } from '@/common/storageKeys'
+import { readText, storageKeys } from '@/storageKeys'
 import { navigateTo, onShow } from '@/platform'
 import { agreementIdsFor } from './accountForm'
 

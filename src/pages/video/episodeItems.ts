@@ -1,6 +1,6 @@
 import { accessTokenHeader, directCall } from '@/common/directCall'
 import { pendingGuestLogin } from '@/common/session'
-import { readText, storageKeys } from '@/common/storageKeys'
+import { readText, storageKeys } from '@/storageKeys'
 import { appConfig } from '@/config'
 import { isLocked, type vodItem } from '@/components/quorl-video/vodItem'
 import { clampIndex, idText, playerFields, readPage, type PageReply } from './playerList'

@@ -1,6 +1,6 @@
 import { reactive, ref, useTemplateRef } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform'
-import { readText, storageKeys } from '@/common/storageKeys'
+import { readText, storageKeys } from '@/storageKeys'
 import { createPlayerPage, type FeedHandle, type PlayerPageOptions, type PlayerPageState } from './playerPage'
 
 /** The view side of a player page: the feed (the view's `ref="videoGroup"`), bound state, language and show/hide/unload. */

@@ -1,5 +1,5 @@
 import { accessTokenHeader, directCall, replyBody } from '@/common/directCall'
-import { getCurrentMemberId } from '@/common/storageKeys'
+import { getCurrentMemberId } from '@/storageKeys'
 import { activateVerifiedPayment, findResumableOrder, isActivationType, recordOrder } from '@/components/pay-popup/pendingPayment'
 import { orderAmountField, orderFromStore, readOrder, type Commodity, type PayInfo, type Web3Order } from '@/components/pay-popup/web3PayCore'
 
