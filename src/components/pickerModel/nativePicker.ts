@@ -1,7 +1,8 @@
 import { appConfig } from '@/config'
 import { directCall, replyBody } from '@/common/directCall'
 import { listRecords } from '@/common/replies'
-import { readText, storageKeys } from '@/common/storageKeys'
+import { getAuthToken } from '@/common/session'
+import { readText, storageKeys } from '@/storageKeys'
 import zh_CN from '@/locale/zh_CN'
 import zh_EN from '@/locale/zh_EN'
 import { lookupText, type TextTree } from '@/locale/translate'
@@ -54,7 +55,7 @@ export async function fetchUdPayOptions(): Promise<UdPayChannel[]> {
     const reply = await directCall({
       path: '/api/appApi/ud/payChannels',
       method: 'GET',
-      headers: { 'X-Tenant-Id': appConfig.tenantId, 'X-Access-Token': readText(storageKeys.token), ...JSON_HEADER },
+      headers: { 'X-Tenant-Id': appConfig.tenantId, 'X-Access-Token': getAuthToken(), ...JSON_HEADER },
     })
     const body = replyBody<{ code?: unknown; result?: unknown }>(reply)
     return (body?.code === 200 && listRecords<UdPayChannel>(body.result)) || []

@@ -1,6 +1,6 @@
 import { appConfig } from '@/config'
 import { directCall, replyBody } from '@/common/directCall'
-import { readText, storageKeys } from '@/common/storageKeys'
+import { getAuthToken } from '@/common/session'
 import { platform } from '@/platform'
 import { getRegionI18nKey, resolvePayChannelsByIp, type UdPayChannel } from './regionMatch'
 
@@ -53,7 +53,7 @@ export async function fetchClientIpInfo(extraHeaders: Record<string, string> = {
     const reply = await directCall({
       path: '/api/orders/client/ip-info',
       method: 'GET',
-      headers: { 'X-Tenant-Id': appConfig.tenantId, 'X-Access-Token': readText(storageKeys.token), ...extraHeaders },
+      headers: { 'X-Tenant-Id': appConfig.tenantId, 'X-Access-Token': getAuthToken(), ...extraHeaders },
     })
     return replyBody(reply) ?? null
   } catch {
