@@ -106,13 +106,17 @@ test('with the app open in two tabs a verified payment is activated once on the 
   // The activation of the first tab is on its way while the second tab starts, and reloads.
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
+  let sent!: () => void
+  const onItsWay = new Promise<void>((resolve) => (sent = resolve))
   await page.route('**/api/appApi/web3RechargeVip', async (route) => {
+    sent()
     await held
     await route.continue()
   })
   await sheet.paid.click()
   await sheet.submitHash(HASH)
-  await backend.waitFor('/api/verification/verify')
+  // The second tab starts only once the first tab's activation is on the wire, inside its lock.
+  await onItsWay
   const second = await openAgain(page.context(), '#/pages/user/activate/activate')
   await expect(new VipPage(second).expiry).toBeVisible()
   await second.reload()
