@@ -54,7 +54,7 @@ export interface FeedPlaybackHost {
  * starts and pauses, moves from cell to cell, and what the players' events and taps do.
  */
 export function useFeedPlayback(host: FeedPlaybackHost) {
-  const { later, cancel } = host
+  const { props, emit, refs, sheetOpen, track, slider, openUnlock, loadExtras, endRefresh, later, cancel } = host
   // The list is shallow: only the cells on screen make their item reactive (one cached proxy per
   // record), so a thousand records cost what their array costs.
   const vodList = shallowRef<vodItem[]>([])
@@ -112,7 +112,7 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
   const soundBlockedIndex = ref(-1)
 
   function player(index: number | undefined = vodIndex.value): Player | undefined {
-    return findPlayer<Player>(host.refs, index, host.props.swId)
+    return findPlayer<Player>(refs, index, props.swId)
   }
 
   /**
@@ -122,11 +122,11 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
   async function startCurrent(early = false): Promise<void> {
     const index = targetIndex.value
     const item = vodList.value[index]
-    if (!host.props.autoplay || hidden || userPaused || !item || isLocked(item) || host.sheetOpen.value) {
+    if (!props.autoplay || hidden || userPaused || !item || isLocked(item) || sheetOpen.value) {
       later(0, drawNeighbours)
       releaseNeighbours()
       if (!early) moveWindow()
-      host.loadExtras()
+      loadExtras()
       return
     }
     if (!early) for (const other of [index - 1, index + 1]) player(other)?.pause()
@@ -137,7 +137,7 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
       releaseNeighbours()
       afterNextFrame(drawNeighbours)
     }
-    host.loadExtras()
+    loadExtras()
     if (index === targetIndex.value && !early) moveWindow()
     if (outcome === 'muted' && index === targetIndex.value) soundBlockedIndex.value = index
   }
@@ -153,7 +153,7 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
     const count = vodList.value.length
     if (!wantsMore(vodIndex.value, count, loadMoreAskedAt)) return
     loadMoreAskedAt = count
-    host.emit('lodData')
+    emit('lodData')
   }
 
   let followUp: (() => void) | undefined
@@ -196,7 +196,7 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
 
   function unlockIfLocked(index: number): void {
     const item = vodList.value[index]
-    if (item && isLocked(item) && getRole() === 'user') host.openUnlock(item, index)
+    if (item && isLocked(item) && getRole() === 'user') openUnlock(item, index)
   }
 
   /** What the view, the page and the old cell hear of a move from `previous` to `target`. */
@@ -210,8 +210,8 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
     vodIndex.value = target
     // A start that was refused its sound already marked the new cell.
     if (soundBlockedIndex.value !== target) soundBlockedIndex.value = -1
-    host.slider().resetSlider()
-    host.emit('swiperChange', { videoIndex: target })
+    slider().resetSlider()
+    emit('swiperChange', { videoIndex: target })
     askForMore()
     unlockIfLocked(target)
   }
@@ -234,13 +234,13 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
     targetIndex.value = vodIndex.value = clampIndex(index, list.length)
     moveWindow()
     if (previous !== vodIndex.value) player(previous)?.pause()
-    host.track().resetTrack()
+    track().resetTrack()
     holdNeighbours()
     userPaused = false
     soundBlockedIndex.value = -1
     loadMoreAskedAt = -1
-    host.slider().resetSlider()
-    host.endRefresh()
+    slider().resetSlider()
+    endRefresh()
     unlockIfLocked(vodIndex.value)
     void nextTick(() => startCurrent())
   }
@@ -254,7 +254,7 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
   function scrollToVod(index: unknown): void {
     const target = clampIndex(index, vodList.value.length)
     const animate = Math.abs(target - vodIndex.value) === 1
-    host.track().settleOn(target, { animate, velocity: 0 })
+    track().settleOn(target, { animate, velocity: 0 })
   }
 
   // --- hide and show ---
@@ -263,13 +263,13 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
     sourcesHeld.value = true
     hidden = true
     player()?.pause()
-    removeMountedPlayers(host.refs)
+    removeMountedPlayers(refs)
     for (const { item } of windowCells.value) resetCellFlags(item)
   }
   let resumeTimer: Timer | undefined
   function showPlay(): void {
     sourcesHeld.value = false
-    restoreMountedPlayers(host.refs)
+    restoreMountedPlayers(refs)
     void nextTick(() => {
       cancel(resumeTimer)
       resumeTimer = later(30, () => {
@@ -283,11 +283,11 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
   const getPlayerRef = (index?: number) => player(index ?? vodIndex.value)
   const sourceLayer = {
     getPlayerRef,
-    getMountedPlayers: () => getMountedPlayers<Player>(host.refs),
+    getMountedPlayers: () => getMountedPlayers<Player>(refs),
     removePlayer: (index?: number) => removePlayer(getPlayerRef(index)),
     restorePlayer: (index?: number) => restorePlayer(getPlayerRef(index)),
-    removeMountedPlayers: () => removeMountedPlayers(host.refs),
-    restoreMountedPlayers: () => restoreMountedPlayers(host.refs),
+    removeMountedPlayers: () => removeMountedPlayers(refs),
+    restoreMountedPlayers: () => restoreMountedPlayers(refs),
   }
 
   // --- taps ---
@@ -309,12 +309,12 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
   }
 
   function handClick(event: Event, index: number): void {
-    if (host.track().takeSuppressedClick()) return
-    if (index !== vodIndex.value || host.sheetOpen.value) return
+    if (track().takeSuppressedClick()) return
+    if (index !== vodIndex.value || sheetOpen.value) return
     const item = itemAt(index)
     if (!item) return
     if (isLocked(item)) {
-      host.openUnlock(item, index)
+      openUnlock(item, index)
       return
     }
     const current = player(index)
@@ -328,7 +328,7 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
     const now = event.timeStamp || Date.now()
     if (now - lastTapAt < DOUBLE_TAP_MS) {
       lastTapAt = 0
-      host.emit('doubleClick', { index, item })
+      emit('doubleClick', { index, item })
       return
     }
     lastTapAt = now
@@ -361,8 +361,8 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
 
   function endedVod(index: number): void {
     if (index !== vodIndex.value) return
-    if (host.props.nextPlay && index < vodList.value.length - 1) {
-      host.track().settleOn(index + 1, { animate: true, velocity: 0 })
+    if (props.nextPlay && index < vodList.value.length - 1) {
+      track().settleOn(index + 1, { animate: true, velocity: 0 })
       return
     }
     const item = itemAt(index)
@@ -373,7 +373,7 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
   function timeupdateVod(event: { detail: { currentTime: number; duration: number } }, index: number): void {
     if (index !== vodIndex.value) return
     const { currentTime, duration } = event.detail
-    host.slider().played(currentTime, duration)
+    slider().played(currentTime, duration)
     const item = itemAt(index)
     if (!item || currentTime <= 0) return
     if (item.coverOpacity) item.coverOpacity = false
@@ -388,25 +388,25 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
   // The pages hold autoplay off while a pull-to-refresh waits and turn it back on when the wait is
   // over, whatever the reply: the header closes then too.
   watch(
-    () => host.props.autoplay,
+    () => props.autoplay,
     (on) => {
       if (!on) return
-      host.endRefresh()
+      endRefresh()
       void nextTick(() => startCurrent())
     },
   )
 
   // A sheet over the feed pauses it; closing the last one lets the episode go on.
-  watch(host.sheetOpen, (open) => {
+  watch(sheetOpen, (open) => {
     if (open) player()?.pause()
     else void nextTick(() => startCurrent())
   })
 
   const page = useCurrentPage()
   function onKey(key: FeedKey): void {
-    if (hidden || page?.visible === false || host.sheetOpen.value || !vodList.value.length) return
+    if (hidden || page?.visible === false || sheetOpen.value || !vodList.value.length) return
     if (key === 'toggle') togglePlay(vodIndex.value)
-    else host.track().step(key === 'next' ? 1 : -1)
+    else track().step(key === 'next' ? 1 : -1)
   }
   let stopKeys: (() => void) | undefined
   onMounted(() => (stopKeys = onKeyDown(onKey)))
