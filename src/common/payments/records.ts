@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { t } from '@/locale'
-import { addDecimals } from '@/common/decimal'
+import { addDecimals } from './decimal'
 import type { LoadStatus, PagingRule } from '@/pages/home/homePaging'
 
 /** A diamond or gold-coin spending entry of the wallet page. */

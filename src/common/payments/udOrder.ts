@@ -1,7 +1,7 @@
 import { t } from '@/locale'
 import { navigateTo, platform } from '@/platform'
-import { request } from './request'
-import { getCurrentMemberId } from './storageKeys'
+import { request } from '../request'
+import { getCurrentMemberId } from '../storageKeys'
 import { saveUdOrder, type UdPayType } from './udPending'
 
 export type { UdPayType } from './udPending'

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { isReply, request } from './request'
-import { getCurrentMemberId, storageKeys } from './storageKeys'
+import { isReply, request } from '../request'
+import { getCurrentMemberId, storageKeys } from '../storageKeys'
 
 export type UdPayType = 'vip' | 'package'
 
