@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { onScopeDispose } from 'vue'
 
 /**
  * Timers and listeners that end with their owner: `later` runs once after `ms`, `own` keeps a stop
@@ -6,28 +6,26 @@ import { getCurrentScope, onScopeDispose } from 'vue'
  * Called in a component or page setup, the owner's going clears them too.
  */
 export function useOwnedTimers() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   const stops = new Set<() => void>()
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
 
   function own(stop: () => void): void {
     stops.add(stop)
   }
 
+  function later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      stops.delete(stop)
+      run()
+    }, ms)
+    const stop = () => clearTimeout(timer)
+    own(stop)
+  }
+
   function clear(): void {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
     for (const stop of stops) stop()
     stops.clear()
   }
 
-  if (getCurrentScope()) onScopeDispose(clear)
+  onScopeDispose(clear, true)
   return { later, own, clear }
 }
