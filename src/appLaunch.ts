@@ -56,9 +56,9 @@ export function onAppShow(): void {
   // A web3 payment the backend verified but whose activation did not get through is sent again. The
   // retry's module loads only when a payment waits for it.
   const pending = platform.storage.get(storageKeys.web3PendingPayments)
-  if (Array.isArray(pending) && pending.length) void import('@/components/pay-popup/pendingPayment').then((module) => module.retryPendingActivations())
+  if (Array.isArray(pending) && pending.length) void import('@/common/payments/pendingPayment').then((module) => module.retryPendingActivations())
   // So is the confirmation of a UD order the provider reported paid.
-  if (platform.storage.get(storageKeys.udPayData) !== undefined) void import('@/common/udPending').then((module) => module.confirmPaidUdOrders())
+  if (platform.storage.get(storageKeys.udPayData) !== undefined) void import('@/common/payments/udPending').then((module) => module.confirmPaidUdOrders())
 }
 
 /**

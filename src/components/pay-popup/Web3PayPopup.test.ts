@@ -5,7 +5,7 @@ import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { createScriptedWallet, stringifyJsonBody, type HttpRequest } from '@/platform'
 import { useUserStore } from '@/store'
 import Web3PayPopup from './Web3PayPopup.vue'
-import type { Commodity } from './web3PayCore'
+import type { Commodity } from '@/common/payments/web3PayCore'
 
 const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7'
 const HASH = `0x${'0f'.repeat(32)}`

@@ -6,8 +6,8 @@ import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, sentTo } from '@/platform/testing'
 import { useUserStore } from '@/store'
 import { directActivation, downloadQRCode, getQRCodeCellStyle, prepareQRCode, syncFormAmount, web3PayText } from './nativeWeb3Pay'
-import { web3RechargeRequest } from './pendingPayment'
-import { createWeb3PayCore, createWeb3PayState, type Commodity } from './web3PayCore'
+import { web3RechargeRequest } from '@/common/payments/pendingPayment'
+import { createWeb3PayCore, createWeb3PayState, type Commodity } from '@/common/payments/web3PayCore'
 
 const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7'
 const toasts = () => memoryPlatform().toasts.map((toast) => toast.title)

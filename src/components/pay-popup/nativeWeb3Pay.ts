@@ -4,9 +4,9 @@ import zh_CN from '@/locale/zh_CN'
 import zh_EN from '@/locale/zh_EN'
 import { lookupText, type TextTree } from '@/locale/translate'
 import { platform } from '@/platform'
-import type { ActivationSender } from './pendingPayment'
+import type { ActivationSender } from '@/common/payments/pendingPayment'
 import { createQRCodePngDataUrl, saveBase64PngToAlbum } from './qrcodeAlbum'
-import { resolvePayAmount, QR_CODE_SIZE, type Commodity, type Web3PayState } from './web3PayCore'
+import { resolvePayAmount, QR_CODE_SIZE, type Commodity, type Web3PayState } from '@/common/payments/web3PayCore'
 
 function table(catalogue: Pick<typeof zh_CN, 'pay' | 'payCard' | 'paySuccessCard' | 'qrPayVerify'>, invalidAmount: string): TextTree {
   const { pay, payCard, paySuccessCard, qrPayVerify } = catalogue

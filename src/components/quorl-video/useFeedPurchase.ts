@@ -3,14 +3,15 @@ import { appConfig } from '@/config'
 import { listRecords } from '@/common/replies'
 import { request, type ApiResponse } from '@/common/request'
 import { getRole, readText, storageKeys } from '@/storageKeys'
-import { createAliAndWxOrder } from '@/common/udOrder'
+import { createAliAndWxOrder } from '@/common/payments/udOrder'
 import type { DiamondPackage, VipPackage } from '@/common/packages'
 import { navigateTo, platform } from '@/platform'
 import { feedLanguage } from './feedText'
 import { purchaseMessages } from './purchaseTexts'
 import { canAfford, offerFor, type Balance, type PayTypeIndex, type UnlockOffer } from './purchaseFigures'
-import type { Commodity } from '@/components/pay-popup/web3PayCore'
+import type { Commodity } from '@/common/payments/web3PayCore'
 import type { PayPicked } from '@/components/pickerModel/pickerCore'
+import { latestReply } from '@/composables/latestReply'
 
 /** Body code with which the backend refuses a purchase the balance does not cover. */
 export const SHORT_BALANCE_CODE = 4001
@@ -39,15 +40,15 @@ export function useFeedPurchase(options: { lang: () => string; chooser: Readonly
   const buying = ref(false)
   let unlockItem: Record<string, unknown> = {}
   // A newer load of the same figures replaces an older one that is still under way.
-  const generations = { balance: 0, packages: 0, drama: 0 }
+  const loads = { balance: latestReply(), packages: latestReply(), drama: latestReply() }
 
   const messages = () => purchaseMessages[feedLanguage(options.lang())]
 
   async function loadBalance(): Promise<void> {
-    const generation = ++generations.balance
+    const isNewest = loads.balance.begin()
     try {
       const reply = await request<Partial<Balance>>('withdraw.getBalance', { memberId: memberRecordId() })
-      if (generation !== generations.balance) return
+      if (!isNewest()) return
       viperInfo.totalBalance = reply.result?.totalBalance ?? ''
       viperInfo.currency = reply.result?.currency ?? ''
     } catch {
@@ -56,13 +57,13 @@ export function useFeedPurchase(options: { lang: () => string; chooser: Readonly
   }
 
   async function loadPackages(): Promise<void> {
-    const generation = ++generations.packages
+    const isNewest = loads.packages.begin()
     const base = { tenantId: appConfig.tenantId, sysOrgCode: appConfig.sysOrgCode }
     const [vip, diamonds] = await Promise.allSettled([
       request<VipPackage[]>('wchatapi.vipPackageList', base),
       request<{ list?: DiamondPackage[] }>('wchatapi.rechargePackageList', { ...base, memberId: memberRecordId() }),
     ])
-    if (generation !== generations.packages) return
+    if (!isNewest()) return
     const vipPackages = vip.status === 'fulfilled' ? listRecords<VipPackage>(vip.value.result) : undefined
     const diamondPackages = diamonds.status === 'fulfilled' ? listRecords<DiamondPackage>(diamonds.value.result?.list) : undefined
     if (vipPackages) viperList.value = vipPackages
@@ -72,10 +73,10 @@ export function useFeedPurchase(options: { lang: () => string; chooser: Readonly
   async function loadDramaTotals(item: Record<string, unknown>): Promise<void> {
     const dramaId = String(item.filmDramaId ?? item.dramaId ?? '')
     if (!dramaId || (unlockingData.value.totalPrice !== '' && unlockingData.value.totalJinbi !== '')) return
-    const generation = ++generations.drama
+    const isNewest = loads.drama.begin()
     try {
       const reply = await request<Record<string, unknown>>('video.filmDramaById', { id: dramaId })
-      if (generation !== generations.drama || !reply.result) return
+      if (!isNewest() || !reply.result) return
       unlockingData.value = offerFor(item, reply.result)
     } catch {
       // the whole-drama card shows dashes

@@ -1,6 +1,6 @@
 import type { CatalogueKey } from '@/common/apiCatalogue'
 import { readText, storageKeys } from '@/storageKeys'
-import { usePagedList } from '@/pages/user/pagedList'
+import { usePagedList } from '@/composables/pagedList'
 
 /** A favourite: the drama and the collected episode (1-based; may be absent). */
 export interface filmLikeCollect {

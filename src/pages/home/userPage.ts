@@ -1,7 +1,7 @@
 import { navigateTo, type PagePath } from '@/platform'
 import { episodeIndex } from '@/common/resumeVideoDetail'
 import { readText, storageKeys } from '@/storageKeys'
-import { decimalText } from '@/common/decimal'
+import { decimalText } from '@/common/payments/decimal'
 
 export interface MenuEntry {
   id: number

@@ -6,7 +6,7 @@ import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import RechargeInfo from './recharge-info.vue'
 import RechargeRecord from './rechargeRecord.vue'
 import IntegralInfo from './integralInfo.vue'
-import { episodeName, maskOrderSn } from './records'
+import { episodeName, maskOrderSn } from '@/common/payments/records'
 
 const SPENDING = '/api/wxApi/consumptionDetailList'
 const BALANCE = '/api/appDivideApi/getBalance'

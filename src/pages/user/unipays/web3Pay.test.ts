@@ -5,7 +5,7 @@ import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { stringifyJsonBody } from '@/platform'
 import { useUserStore } from '@/store'
 import Web3Pay from './web3Pay.vue'
-import { readCommodity } from './web3PayPage'
+import { readCommodity } from '@/common/payments/web3PayPage'
 
 const HASH = `0x${'b2'.repeat(32)}`
 const order = { id: 'ORD20250001', recipientAddress: '0x52908400098527886E0F7030069857D2E4169EE7', amount: '14.99', tokenType: 'USDT', networkId: 42161, paymentMethod: 'qr', expiresAt: '2025-03-05T10:00:00Z' }

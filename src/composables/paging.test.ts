@@ -9,7 +9,7 @@ import {
   resetPaging,
   statusAfterPage,
   type TotalRule,
-} from './homePaging'
+} from './paging'
 
 describe('readTotal', () => {
   test.each<[TotalRule, unknown, number, number, number, number]>([

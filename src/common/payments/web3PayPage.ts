@@ -1,7 +1,7 @@
 import { accessTokenHeader, directCall, replyBody } from '@/common/directCall'
 import { getCurrentMemberId } from '@/storageKeys'
-import { activateVerifiedPayment, findResumableOrder, isActivationType, recordOrder } from '@/components/pay-popup/pendingPayment'
-import { orderAmountField, orderFromStore, readOrder, type Commodity, type PayInfo, type Web3Order } from '@/components/pay-popup/web3PayCore'
+import { activateVerifiedPayment, findResumableOrder, isActivationType, recordOrder } from './pendingPayment'
+import { orderAmountField, orderFromStore, readOrder, type Commodity, type PayInfo, type Web3Order } from './web3PayCore'
 
 /** The page's order form; the order body is this record without `recipientAddress`. */
 export interface PageOrderForm {

@@ -3,8 +3,8 @@ import { stopPullDownRefresh } from '@/platform'
 import type { CatalogueKey } from '@/common/apiCatalogue'
 import { pageRecords } from '@/common/replies'
 import { request, type PageResult } from '@/common/request'
-import { listFirstLoad } from '@/composables/firstLoad'
-import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery, type PagingRule } from '@/pages/home/homePaging'
+import { listFirstLoad } from './firstLoad'
+import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery, type PagingRule } from './paging'
 
 /**
  * A paged list of the member's records (favourites, history, wallet, feedback, videos). `params` gives each request's parameters, in the order the endpoint

@@ -1,5 +1,5 @@
 import { request } from '@/common/request'
-import { confirmUdOrder, findUdOrder, markUdOrderPaid, udConfirmations, type UdPayData } from '@/common/udPending'
+import { confirmUdOrder, findUdOrder, markUdOrderPaid, udConfirmations, type UdPayData } from './udPending'
 import { navigateBack, platform, redirectTo } from '@/platform'
 
 export const MAX_POLL_COUNT = 90

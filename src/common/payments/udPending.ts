@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { isReply, request } from './request'
+import { isReply, request } from '../request'
 import { getCurrentMemberId, storageKeys } from '@/storageKeys'
 
 export type UdPayType = 'vip' | 'package'

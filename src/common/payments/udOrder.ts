@@ -1,6 +1,6 @@
 import { t } from '@/locale'
 import { navigateTo, platform } from '@/platform'
-import { request } from './request'
+import { request } from '../request'
 import { getCurrentMemberId } from '@/storageKeys'
 import { saveUdOrder, type UdPayType } from './udPending'
 
