@@ -423,9 +423,27 @@ export function createBrowserPlatform(): Platform {
   }
 }
 
+/**
+ * How long a lock stays held after its task settled. Another tab sees what the holder wrote to storage
+ * only a moment after the write (each tab reads its own copy, updated from the others after the fact),
+ * so the next holder must not read before it has arrived.
+ */
+const LOCK_SETTLE_MS = 150
+
 // Web Locks span every tab of the origin; a web view without them still keeps one holder per window.
 function createBrowserLocks(): Locks {
   const shared = typeof navigator !== 'undefined' ? navigator.locks : undefined
   if (!shared) return createLocalLocks()
-  return { run: (name, task) => shared.request(name, { mode: 'exclusive' }, task) }
+  return {
+    run: (name, task) =>
+      new Promise((resolve, reject) => {
+        // The caller has its answer at once; the lock goes to the next holder after the settle time.
+        shared
+          .request(name, { mode: 'exclusive' }, async () => {
+            await task().then(resolve, reject)
+            await new Promise((settled) => setTimeout(settled, LOCK_SETTLE_MS))
+          })
+          .catch(reject)
+      }),
+  }
 }
