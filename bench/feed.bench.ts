@@ -210,14 +210,20 @@ async function coldLoad(browser: Browser, address: string, waitFor: (page: Page)
   return { lcp: probe.lcp, tbt }
 }
 
-/** A cold load of the feed under a CPU slow-down: the first `playing`, from the start of the navigation. */
-async function coldPlaying(browser: Browser, rate: number): Promise<number> {
+/** A guest's page with the probes in and the cache off, so that every file is fetched anew. */
+async function uncachedGuestPage(browser: Browser) {
   const { context, page } = await viewerPage(browser)
   await seedMember(page, 'visitor')
   await installProbes(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  return { context, page, cdp }
+}
+
+/** A cold load of the feed under a CPU slow-down: the first `playing`, from the start of the navigation. */
+async function coldPlaying(browser: Browser, rate: number): Promise<number> {
+  const { context, page, cdp } = await uncachedGuestPage(browser)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   await page.goto(FEED)
   await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstPlaying > 0, undefined, { timeout: 20_000 })
@@ -232,12 +238,7 @@ async function coldPlaying(browser: Browser, rate: number): Promise<number> {
  * The cache is off, so nothing is left out for having been fetched before.
  */
 async function firstScreenTransfer(browser: Browser, address: string, upAt: 'firstPlaying' | 'firstCard'): Promise<{ js: number; css: number }> {
-  const { context, page } = await viewerPage(browser)
-  await seedMember(page, 'visitor')
-  await installProbes(page)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  const { context, page } = await uncachedGuestPage(browser)
   await page.goto(address)
   await page.waitForFunction((mark) => (window as unknown as { __probe: Probe }).__probe[mark] > 0, upAt)
   // Requests that started before the screen was up may still be on their way.
