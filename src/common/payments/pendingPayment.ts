@@ -34,7 +34,7 @@ export type ActivationOutcome = { activated: true } | { activated: false; messag
 /** Sends one activation; resolves with whether the backend confirmed it. Never rejects. */
 export type ActivationSender = (type: ActivationType, body: Web3RechargeRequest) => Promise<ActivationOutcome>
 
-export const activationKeys = { vip: 'wchatapi.web3RechargeVip', package: 'wchatapi.web3RechargePackage' } as const
+const activationKeys = { vip: 'wchatapi.web3RechargeVip', package: 'wchatapi.web3RechargePackage' } as const
 
 export function isActivationType(value: unknown): value is ActivationType {
   return value === 'vip' || value === 'package'

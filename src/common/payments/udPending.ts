@@ -29,7 +29,7 @@ export const udConfirmations = {
  * way: the app's request time-out. Only after it is the order confirmed again, so a reload does not
  * send a second confirmation beside the first.
  */
-export const CONFIRMING_WINDOW_MS = 60000
+const CONFIRMING_WINDOW_MS = 60000
 
 const LOCK = 'udPayData'
 
@@ -46,7 +46,7 @@ function isUdPayData(entry: unknown): entry is UdPayData {
 }
 
 /** Every UD order still held, oldest first; a single order stored in the earlier one-record form counts as one. */
-export function readUdOrders(): UdPayData[] {
+function readUdOrders(): UdPayData[] {
   const stored = platform.storage.get(storageKeys.udPayData)
   const entries = Array.isArray(stored) ? stored : [stored]
   return entries.filter(isUdPayData)

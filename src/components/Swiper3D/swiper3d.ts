@@ -19,7 +19,7 @@ export function wrapIndex(position: number, count: number): number {
 }
 
 /** Slots either side of the track position that exist: the neighbours in view and the next ones a slide brings in. */
-export const SLOTS_AROUND = 2
+const SLOTS_AROUND = 2
 
 /**
  * The track positions that hold a slot: those near `position`. Positions run on past the ends of the
@@ -33,7 +33,7 @@ export function trackWindow(position: number, count: number): number[] {
 }
 
 /** At most this many page dots show; a longer list shows the run of dots around the centred card. */
-export const MAX_DOTS = 10
+const MAX_DOTS = 10
 
 export function dotWindow(current: number, count: number): number[] {
   const shown = Math.min(count, MAX_DOTS)

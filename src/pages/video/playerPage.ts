@@ -47,7 +47,7 @@ export interface PlayerPageOptions {
 }
 
 /** The like and collect counters a list record carries (the handpick list sends them; episode lists do not). */
-export function carriedCounters(item: vodItem): Partial<LikeCollectStatus> {
+function carriedCounters(item: vodItem): Partial<LikeCollectStatus> {
   return { likeStatus: item.izLike, likeTotal: item.likeCount, collectStatus: item.izCollect, collectTotal: item.collectCount }
 }
 
