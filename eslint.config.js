@@ -3,7 +3,19 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import globals from 'globals'
 
 // Browser globals belong to the runtime layer; everything else goes through it.
-const runtimeGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest', 'HTMLVideoElement', 'HTMLMediaElement']
+const runtimeGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'navigator',
+  'location',
+  'history',
+  'XMLHttpRequest',
+  'HTMLVideoElement',
+  'HTMLMediaElement',
+]
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-local/**', 'dist-e2e-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },

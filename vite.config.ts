@@ -89,14 +89,16 @@ function firstScreenPreload(): Plugin {
         const paths = [...pageTable.matchAll(/path: '([^']+)'/g)].map((match) => match[1])
         const entryPath = paths[0]
         const langKey = /\blang: '([^']+)'/.exec(source('./src/storageKeys.ts'))?.[1]
-        if (!entryPath || !playerPages.length || !langKey) throw new Error('first-screen hint: the entry page, the player pages or the language key is not found')
+        if (!entryPath || !playerPages.length || !langKey)
+          throw new Error('first-screen hint: the entry page, the player pages or the language key is not found')
         const pullDown = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/platform/vantPullDown.ts'))
         const termsRecord = /acceptedTerms: '([^']+)'/.exec(source('./src/platform/runtimeRecords.ts'))?.[1]
         const termsVersion = /TERMS_VERSION = '([^']+)'/.exec(source('./src/termsVersion.ts'))?.[1]
         if (!termsRecord || !termsVersion) throw new Error('first-screen hint: the accepted terms record or version is not found')
         const prompt = { js: [] as string[], css: [] as string[] }
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && /\/src\/(termsPrompt|platform\/launchPromptHost)\.ts$/.test(chunk.facadeModuleId ?? '')) filesOf(chunk.fileName, prompt.js, prompt.css)
+          if (chunk.type === 'chunk' && /\/src\/(termsPrompt|platform\/launchPromptHost)\.ts$/.test(chunk.facadeModuleId ?? ''))
+            filesOf(chunk.fileName, prompt.js, prompt.css)
         }
         const texts: Record<string, { js: string[]; css: string[] }> = {}
         const pages: Record<string, { js: string[]; css: string[] }> = {}
@@ -159,7 +161,11 @@ function webAppManifest(): Plugin {
     transformIndexHtml(_html, context) {
       const icon = { tag: 'link', attrs: { rel: 'icon', href: `/${appIdentity.icon}`, type: 'image/svg+xml' }, injectTo: 'head' as const }
       if (context.path !== '/index.html') return [icon]
-      return [icon, { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `/${appIdentity.icon}` }, injectTo: 'head' }, { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' }]
+      return [
+        icon,
+        { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `/${appIdentity.icon}` }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
+      ]
     },
   }
 }

@@ -190,7 +190,12 @@ async function swipeRun(browser: Browser, backend: Backend, rate: number, origin
 type Role = 'visitor' | 'user'
 
 /** Paint and blocking figures of a cold load under a phone's CPU and network, from Chromium's own APIs. */
-async function coldLoad(browser: Browser, address: string, waitFor: (page: Page) => Promise<void>, role: Role = 'visitor'): Promise<{ lcp: number; tbt: number }> {
+async function coldLoad(
+  browser: Browser,
+  address: string,
+  waitFor: (page: Page) => Promise<void>,
+  role: Role = 'visitor',
+): Promise<{ lcp: number; tbt: number }> {
   const { context, page } = await viewerPage(browser)
   await seedMember(page, role)
   await installProbes(page)
@@ -198,7 +203,12 @@ async function coldLoad(browser: Browser, address: string, waitFor: (page: Page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   // The mobile profile of the usual lab audits: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ×4.
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(address)
   await waitFor(page)
@@ -257,7 +267,12 @@ async function firstScreenTransfer(browser: Browser, address: string, upAt: 'fir
 
 /** The home tab with one featured reply of `rows` dramas: what the page draws and its longest task. */
 async function homeGrid(browser: Browser, backend: Backend, rows: number, rate = 1): Promise<{ elements: number; longest: number }> {
-  const records = Array.from({ length: rows }, (_, n) => ({ id: String(n), dramaId: String(1000 + n), dramaName: `Drama ${n}`, dramaPoster: `${BACKEND_URL}/media/poster${(n % 3) + 1}.jpg` }))
+  const records = Array.from({ length: rows }, (_, n) => ({
+    id: String(n),
+    dramaId: String(1000 + n),
+    dramaName: `Drama ${n}`,
+    dramaPoster: `${BACKEND_URL}/media/poster${(n % 3) + 1}.jpg`,
+  }))
   await backend.override('/api/appApi/filmDramaList', { code: 200, success: true, message: '', result: { records, total: rows } })
   const { context, page } = await viewerPage(browser)
   await seedMember(page, 'visitor')
@@ -341,16 +356,32 @@ test('feed benchmark', async ({ browser, backend }) => {
   rows.push(['touch end → next playing, median, CPU ×4', spread(byRate(4, (r) => r.fromEnd)), '≤ 60 ms'])
   for (const rate of [1, 4]) {
     const swipes = runs[rate].flatMap((r) => r.fromEndAll)
-    rows.push([`touch end → next playing, p50 / p90 of all swipes, CPU ×${rate}`, `${ms(percentile(swipes, 0.5))} / ${ms(percentile(swipes, 0.9))}`, '≤ 17 ms / ≤ 25 ms'])
+    rows.push([
+      `touch end → next playing, p50 / p90 of all swipes, CPU ×${rate}`,
+      `${ms(percentile(swipes, 0.5))} / ${ms(percentile(swipes, 0.9))}`,
+      '≤ 17 ms / ≤ 25 ms',
+    ])
   }
   rows.push(['long tasks (> 50 ms) per swipe, CPU ×4', runs[4].map((r) => r.longTasksPerSwipe.toFixed(2)).join(' / '), '0'])
   rows.push(['<video> elements created per swipe', all.map((r) => r.videosPerSwipe.toFixed(2)).join(' / '), '0 after start'])
-  rows.push(['swipes without a playing event', `${all.reduce((sum, r) => sum + r.failures, 0) + sameOrigin.failures + heapFailures} of ${(all.length + 1) * SWIPES_PER_RUN + 200}`, '0'])
+  rows.push([
+    'swipes without a playing event',
+    `${all.reduce((sum, r) => sum + r.failures, 0) + sameOrigin.failures + heapFailures} of ${(all.length + 1) * SWIPES_PER_RUN + 200}`,
+    '0',
+  ])
   rows.push(['elements, 10 / 1,000 episodes', `${count[10]} / ${count[1000]}`, '≤ 150, equal'])
   rows.push(['elements in the current cell / in a neighbour cell', `${perCell.current} / ${perCell.neighbour}`, ''])
   rows.push(['heap growth after 50 / 200 swipes', `${mb(afterFifty - base)} / ${mb(afterAll - base)}`, '≤ 0.5 MB'])
-  rows.push(['requests per swipe (+ CORS preflights), API on another origin', all.map((r) => `${r.requestsPerSwipe.toFixed(2)} + ${r.preflightsPerSwipe.toFixed(2)}`).join(' / '), ''])
-  rows.push(['requests per swipe (+ CORS preflights), API on the app origin', `${sameOrigin.requestsPerSwipe.toFixed(2)} + ${sameOrigin.preflightsPerSwipe.toFixed(2)}`, '1'])
+  rows.push([
+    'requests per swipe (+ CORS preflights), API on another origin',
+    all.map((r) => `${r.requestsPerSwipe.toFixed(2)} + ${r.preflightsPerSwipe.toFixed(2)}`).join(' / '),
+    '',
+  ])
+  rows.push([
+    'requests per swipe (+ CORS preflights), API on the app origin',
+    `${sameOrigin.requestsPerSwipe.toFixed(2)} + ${sameOrigin.preflightsPerSwipe.toFixed(2)}`,
+    '1',
+  ])
   printTable(rows)
 })
 
@@ -385,7 +416,11 @@ test('first screens benchmark', async ({ browser, backend }) => {
   }
   const paint = (list: { lcp: number; tbt: number }[]) => `${ms(median(list.map((l) => l.lcp)))} / ${ms(median(list.map((l) => l.tbt)))}`
 
-  rows.push(['first screen (feed) as transferred before playing: JS / CSS, gzip', `${kb(transferred.feed.js)} / ${kb(transferred.feed.css)}`, '≤ 55 kB / ≤ 10 kB'])
+  rows.push([
+    'first screen (feed) as transferred before playing: JS / CSS, gzip',
+    `${kb(transferred.feed.js)} / ${kb(transferred.feed.css)}`,
+    '≤ 55 kB / ≤ 10 kB',
+  ])
   rows.push(['first screen (home) as transferred before its first card: JS / CSS, gzip', `${kb(transferred.home.js)} / ${kb(transferred.home.css)}`, '≤ 55 kB'])
   rows.push(['first screen (feed) JS / CSS in the build graph, gzip', `${kb(sizes.feed.js)} / ${kb(sizes.feed.css)}`, ''])
   rows.push(['first screen (home) JS / CSS in the build graph, gzip', `${kb(sizes.home.js)} / ${kb(sizes.home.css)}`, ''])

@@ -18,7 +18,14 @@ const queries: Record<string, string> = {
 }
 
 // The provider page host frames only the page of an order the app holds.
-const heldUdOrder = { payType: 'vip', orderId: 'UD1', rechargeId: '502', memberId: '1', payChannel: 'SG_PAYNOW', payUrl: `${BACKEND_URL}/ud/checkout?orderId=UD1&amount=2.99&channel=SG_PAYNOW` }
+const heldUdOrder = {
+  payType: 'vip',
+  orderId: 'UD1',
+  rechargeId: '502',
+  memberId: '1',
+  payChannel: 'SG_PAYNOW',
+  payUrl: `${BACKEND_URL}/ud/checkout?orderId=UD1&amount=2.99&channel=SG_PAYNOW`,
+}
 
 interface Finding {
   where: string
@@ -32,81 +39,104 @@ async function audit(page: Page, where: string): Promise<Finding[]> {
   const violations = await page.evaluate(async () => {
     type Axe = { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> }
     const { violations } = await (window as unknown as { axe: Axe }).axe.run(document, { resultTypes: ['violations'], iframes: false })
-    return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => ({ rule: v.id, targets: v.nodes.map((node) => node.target.join(' ')) }))
+    return violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ rule: v.id, targets: v.nodes.map((node) => node.target.join(' ')) }))
   })
   return violations.map((violation) => ({ where, ...violation }))
 }
 
 type Step = [string, (page: Page) => Promise<void>]
 
-const episodePicker: Step = ['episode picker', async (page) => {
-  const screen = new EpisodeScreen(page)
-  await screen.open(`dramaId=${DRAMA}`)
-  await screen.openPicker()
-}]
+const episodePicker: Step = [
+  'episode picker',
+  async (page) => {
+    const screen = new EpisodeScreen(page)
+    await screen.open(`dramaId=${DRAMA}`)
+    await screen.openPicker()
+  },
+]
 
-const web3QrStep: Step = ['web3 QR step', async (page) => {
-  const sheet = new Web3Sheet(page)
-  await sheet.submit.click()
-  await sheet.step('qrPay').waitFor()
-}]
+const web3QrStep: Step = [
+  'web3 QR step',
+  async (page) => {
+    const sheet = new Web3Sheet(page)
+    await sheet.submit.click()
+    await sheet.step('qrPay').waitFor()
+  },
+]
 
 /** Steps that open the feed's and the purchase pages' sheets and popups, each audited once open. */
 const journeys: { name: string; member: boolean; steps: Step[] }[] = [
   {
-    name: 'the episode page\'s picker',
+    name: "the episode page's picker",
     member: false,
     steps: [episodePicker],
   },
   {
-    name: 'the feed\'s unlock road',
+    name: "the feed's unlock road",
     member: true,
     steps: [
       episodePicker,
       ['unlock sheet', (page) => new EpisodeScreen(page).pickerChip(6).click()],
       ['quick recharge sheet', (page) => page.locator('[data-test="unlock-submit"]').click()],
-      ['pay-method chooser', async (page) => {
-        await page.locator('[data-test="diamond-card"]').first().click()
-        await page.locator('[data-test="recharge-and-pay"]').click()
-        await new PayChooser(page).root.locator('[data-test="pay-method-0"]').waitFor()
-      }],
-      ['web3 pay popup', async (page) => {
-        await new PayChooser(page).payByWeb3()
-        await new Web3Sheet(page).submit.waitFor()
-      }],
+      [
+        'pay-method chooser',
+        async (page) => {
+          await page.locator('[data-test="diamond-card"]').first().click()
+          await page.locator('[data-test="recharge-and-pay"]').click()
+          await new PayChooser(page).root.locator('[data-test="pay-method-0"]').waitFor()
+        },
+      ],
+      [
+        'web3 pay popup',
+        async (page) => {
+          await new PayChooser(page).payByWeb3()
+          await new Web3Sheet(page).submit.waitFor()
+        },
+      ],
       web3QrStep,
     ],
   },
   {
-    name: 'the VIP page\'s chooser and web3 sheet',
+    name: "the VIP page's chooser and web3 sheet",
     member: true,
     steps: [
-      ['pay-method chooser', async (page) => {
-        const vip = new VipPage(page)
-        await vip.open()
-        await vip.package(1).click()
-        await vip.activate.click()
-        await new PayChooser(page).root.locator('[data-test="pay-method-0"]').waitFor()
-      }],
-      ['UD channels', async (page) => {
-        const chooser = new PayChooser(page).root
-        await chooser.locator('[data-test="pay-method-1"]').click()
-        await chooser.locator('[data-test="picker-submit"]').click()
-        await chooser.locator('[data-step="2"]').or(chooser.locator('[data-test^="pay-channel-"]').first()).first().waitFor()
-      }],
+      [
+        'pay-method chooser',
+        async (page) => {
+          const vip = new VipPage(page)
+          await vip.open()
+          await vip.package(1).click()
+          await vip.activate.click()
+          await new PayChooser(page).root.locator('[data-test="pay-method-0"]').waitFor()
+        },
+      ],
+      [
+        'UD channels',
+        async (page) => {
+          const chooser = new PayChooser(page).root
+          await chooser.locator('[data-test="pay-method-1"]').click()
+          await chooser.locator('[data-test="picker-submit"]').click()
+          await chooser.locator('[data-step="2"]').or(chooser.locator('[data-test^="pay-channel-"]').first()).first().waitFor()
+        },
+      ],
     ],
   },
   {
-    name: 'the diamond page\'s web3 sheet',
+    name: "the diamond page's web3 sheet",
     member: true,
     steps: [
-      ['web3 pay popup', async (page) => {
-        const diamonds = new DiamondPage(page)
-        await diamonds.open()
-        await diamonds.package(0).click()
-        await new PayChooser(page).payByWeb3()
-        await new Web3Sheet(page).submit.waitFor()
-      }],
+      [
+        'web3 pay popup',
+        async (page) => {
+          const diamonds = new DiamondPage(page)
+          await diamonds.open()
+          await diamonds.package(0).click()
+          await new PayChooser(page).payByWeb3()
+          await new Web3Sheet(page).submit.waitFor()
+        },
+      ],
       web3QrStep,
     ],
   },
@@ -171,26 +201,40 @@ test.describe('the first-launch prompt', () => {
 
 /** Whether some finger-sized square on or around the control lands on it at its centre and corners. */
 async function takesAFinger(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).first().evaluate((control, size) => {
-    const box = control.getBoundingClientRect()
-    const lands = (x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y)
-      return hit === control || control.contains(hit)
-    }
-    const edge = size - 1
-    for (let left = box.left - size; left <= box.right; left += 2) {
-      for (let top = box.top - size; top <= box.bottom; top += 2) {
-        const corners = [[0, 0], [edge, 0], [0, edge], [edge, edge], [edge / 2, edge / 2]]
-        if (corners.every(([dx, dy]) => lands(left + dx, top + dy))) return true
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((control, size) => {
+      const box = control.getBoundingClientRect()
+      const lands = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        return hit === control || control.contains(hit)
       }
-    }
-    return false
-  }, 44)
+      const edge = size - 1
+      for (let left = box.left - size; left <= box.right; left += 2) {
+        for (let top = box.top - size; top <= box.bottom; top += 2) {
+          const corners = [
+            [0, 0],
+            [edge, 0],
+            [0, edge],
+            [edge, edge],
+            [edge / 2, edge / 2],
+          ]
+          if (corners.every(([dx, dy]) => lands(left + dx, top + dy))) return true
+        }
+      }
+      return false
+    }, 44)
 }
 
 test('the small controls of the feed and the home tab take a finger-sized tap', async ({ page }) => {
   const controls: [string, string[]][] = [
-    ['/#/pages/home/video', ['like', 'collect', 'share', 'toggle', 'fold', 'episodes'].map((name) => `.tw-videon__cell--current [data-menu="${name}"]`).concat('[data-test="full-screen"]', '[data-test="slider"]')],
+    [
+      '/#/pages/home/video',
+      ['like', 'collect', 'share', 'toggle', 'fold', 'episodes']
+        .map((name) => `.tw-videon__cell--current [data-menu="${name}"]`)
+        .concat('[data-test="full-screen"]', '[data-test="slider"]'),
+    ],
     ['/#/pages/home/new-home', ['[data-test="category-chip"]', '[data-test="section-tab"]']],
   ]
   const small: string[] = []
@@ -204,7 +248,7 @@ test('the small controls of the feed and the home tab take a finger-sized tap', 
   expect(small).toEqual([])
 })
 
-test('the home tab\'s lists are reached and used by keyboard', async ({ page }) => {
+test("the home tab's lists are reached and used by keyboard", async ({ page }) => {
   await page.goto('/#/pages/home/new-home')
   const chip = page.locator('[data-test="category-chip"]').last()
   await chip.focus()

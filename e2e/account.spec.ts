@@ -11,11 +11,7 @@ test('an e-mail login sends login, profile and binding in order and ends on the 
   const log = await backend.log()
   const loginAt = log.findIndex((entry) => entry.path === '/api/sys/emailLogin')
   const sequence = log.slice(loginAt).filter((entry) => !entry.path.startsWith('/api/allocat') && !entry.path.includes('handpick'))
-  expect(sequence.slice(0, 3).map((entry) => entry.path)).toEqual([
-    '/api/sys/emailLogin',
-    '/api/sys/user/getUserInfo',
-    '/api/appApi/memberAccountNumberAdd',
-  ])
+  expect(sequence.slice(0, 3).map((entry) => entry.path)).toEqual(['/api/sys/emailLogin', '/api/sys/user/getUserInfo', '/api/appApi/memberAccountNumberAdd'])
   expect(sequence[0].body).toEqual({ email: 'ann@example.com', loginType: 'password', password: 'pw-1' })
   expect(sequence[2].query).toEqual([
     ['accountNumber', 'ann@example.com'],

@@ -8,7 +8,13 @@ import { RecommendScreen } from './pages/RecommendScreen'
 import { BACKEND_URL } from './urls'
 
 const DRAMA = '1800000000000000002'
-const drama = { dramaId: DRAMA, dramaName: 'Moonlit Contract', dramaPoster: `${BACKEND_URL}/media/poster2.jpg`, classifyName: 'Romance', producerName: 'Studio' }
+const drama = {
+  dramaId: DRAMA,
+  dramaName: 'Moonlit Contract',
+  dramaPoster: `${BACKEND_URL}/media/poster2.jpg`,
+  classifyName: 'Romance',
+  producerName: 'Studio',
+}
 const page = (...records: unknown[]) => ({ code: 200, message: '', result: { records, total: records.length } })
 
 /** Collects the page's uncaught errors; the test ends by checking there were none. */
@@ -90,7 +96,15 @@ test.describe('[null] in a list leaves its screen drawn', () => {
   test('the episode list', async ({ page: browserPage, backend }) => {
     const errors = pageErrors(browserPage)
     await seedMember(browserPage, 'visitor')
-    const episode = { id: '1810000000000000101', dramaId: DRAMA, filmDramaId: DRAMA, dramaSeries: 1, unlockStatus: 1, videoUrl: `${BACKEND_URL}/media/clip1.mp4`, dramaName: 'Moonlit Contract' }
+    const episode = {
+      id: '1810000000000000101',
+      dramaId: DRAMA,
+      filmDramaId: DRAMA,
+      dramaSeries: 1,
+      unlockStatus: 1,
+      videoUrl: `${BACKEND_URL}/media/clip1.mp4`,
+      dramaName: 'Moonlit Contract',
+    }
     await backend.override('/api/appApi/filmDramaSeriesList', page(null, episode, null))
     const screen = new EpisodeScreen(browserPage)
     await screen.open(`dramaId=${DRAMA}`)

@@ -69,8 +69,14 @@ test.describe('search', () => {
     await expect.poll(() => search.keywords.allTextContents()).not.toEqual(first)
     const asked = (await backend.log(KEYWORDS)).map((entry) => entry.query)
     expect(asked).toEqual([
-      [['sysOrgCode', 'A01'], ['refresh', 'false']],
-      [['sysOrgCode', 'A01'], ['refresh', 'true']],
+      [
+        ['sysOrgCode', 'A01'],
+        ['refresh', 'false'],
+      ],
+      [
+        ['sysOrgCode', 'A01'],
+        ['refresh', 'true'],
+      ],
     ])
   })
 
@@ -101,7 +107,10 @@ test.describe('favourites and history', () => {
 
   test('a star tap sends the removal body and reloads page 1 without that drama', async ({ page, backend }) => {
     const memberId = await asGuest(page)
-    for (const [dramaId, dramaSeries] of [[FIRST_DRAMA, 3], [SECOND_DRAMA, 1]] as const) {
+    for (const [dramaId, dramaSeries] of [
+      [FIRST_DRAMA, 3],
+      [SECOND_DRAMA, 1],
+    ] as const) {
       await backend.control('browse/favourite', { memberId, dramaId, dramaSeries })
     }
     const favourites = new RecordListPage(page, 'favourites')

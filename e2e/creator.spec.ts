@@ -19,7 +19,11 @@ test.beforeEach(async ({ page, backend }) => {
   await new CreatorUploadPage(page).root.waitFor()
 })
 
-test('a clip reaches the object store with a valid signature, is registered in field order and lists as "Pending Review"', async ({ page, backend, objectStore }) => {
+test('a clip reaches the object store with a valid signature, is registered in field order and lists as "Pending Review"', async ({
+  page,
+  backend,
+  objectStore,
+}) => {
   const upload = new CreatorUploadPage(page)
   await upload.title.fill('My first work')
   await upload.description.fill('Shot on the river.')
@@ -79,7 +83,14 @@ const SLOW_RATE = 64 * 1024
 const SLOW_SIZE = 256 * 1024
 const UPLOADING = 'uploading...'
 
-const leavingCases: { slot: string; slowDown: (page: Page, backend: Backend) => Promise<void>; choose: (upload: CreatorUploadPage) => Locator; file: FilePayload; success: string; lastsMs: number }[] = [
+const leavingCases: {
+  slot: string
+  slowDown: (page: Page, backend: Backend) => Promise<void>
+  choose: (upload: CreatorUploadPage) => Locator
+  file: FilePayload
+  success: string
+  lastsMs: number
+}[] = [
   {
     slot: 'cover',
     slowDown: (_page, backend) => backend.fail('/api/appApi/uploadFile', { delayMs: 2000 }),
@@ -158,7 +169,14 @@ test('Cancel during a video upload ends it: the box stays empty, nothing is anno
   expect(await objectStore.log()).toEqual([])
 })
 
-const againCases: { slot: string; choose: (upload: CreatorUploadPage) => Locator; again: (upload: CreatorUploadPage) => Locator; shown: (upload: CreatorUploadPage) => Locator; files: [FilePayload, FilePayload]; success: string }[] = [
+const againCases: {
+  slot: string
+  choose: (upload: CreatorUploadPage) => Locator
+  again: (upload: CreatorUploadPage) => Locator
+  shown: (upload: CreatorUploadPage) => Locator
+  files: [FilePayload, FilePayload]
+  success: string
+}[] = [
   {
     slot: 'cover',
     choose: (upload) => upload.chooseCover,

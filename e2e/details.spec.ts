@@ -6,11 +6,20 @@ const DRAMA = '/api/appApi/filmDramaById'
 const LIST = '/api/appApi/filmDramaList'
 
 test('the page of drama 42 asks for it by id and for page 1 of 10 of the related list', async ({ page, backend }) => {
-  await backend.override(DRAMA, { code: 200, message: '', result: { id: '42', dramaId: '42', dramaName: 'Drama Forty-Two', dramaDescribe: 'A drama kept for this test.', dramaPoster: '/media/poster2.jpg' } })
+  await backend.override(DRAMA, {
+    code: 200,
+    message: '',
+    result: { id: '42', dramaId: '42', dramaName: 'Drama Forty-Two', dramaDescribe: 'A drama kept for this test.', dramaPoster: '/media/poster2.jpg' },
+  })
   await backend.override(LIST, {
     code: 200,
     message: '',
-    result: { records: [{ id: '7', dramaId: '1800000000000000007', dramaName: 'Sweet Revenge', dramaPoster: '/media/poster1.jpg', classifyName: 'Revenge', totalEpisodes: 11 }], total: 1 },
+    result: {
+      records: [
+        { id: '7', dramaId: '1800000000000000007', dramaName: 'Sweet Revenge', dramaPoster: '/media/poster1.jpg', classifyName: 'Revenge', totalEpisodes: 11 },
+      ],
+      total: 1,
+    },
   })
   const details = new DramaDetails(page)
   await details.open('?dramaId=42')

@@ -31,7 +31,6 @@ test('where sound is refused the first episode plays muted, and a tap turns the 
   await feed.expectPlaying()
 })
 
-
 test('on the episode page the sound-refused badge sits clear of the back row', async ({ page, backend }) => {
   await seedMember(page, 'visitor')
   const episodes = new EpisodeScreen(page)

@@ -10,7 +10,10 @@ const DRAMA = '1800000000000000002'
 const RECEIVING_ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7'
 const HASH = `0x${'7c'.repeat(32)}`
 
-test('the unlock sheet\'s web3 road: short of diamonds, the 100-diamond package through the feed\'s popup, its QR saved as a PNG, then the episode unlocked', async ({ page, backend }) => {
+test("the unlock sheet's web3 road: short of diamonds, the 100-diamond package through the feed's popup, its QR saved as a PNG, then the episode unlocked", async ({
+  page,
+  backend,
+}) => {
   await seedMember(page, 'user')
   const screen = new EpisodeScreen(page)
   await screen.open(`dramaId=${DRAMA}`)

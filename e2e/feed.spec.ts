@@ -49,7 +49,8 @@ for (const count of [10, 1000]) {
     await seedMember(page, 'visitor')
     await backend.control('player/handpick', { count })
     const feed = new FeedScreen(page)
-    const menus = () => feed.cells.evaluateAll((cells) => cells.filter((cell) => cell.querySelector('[data-menu="like"]')).map((cell) => cell.getAttribute('data-index')))
+    const menus = () =>
+      feed.cells.evaluateAll((cells) => cells.filter((cell) => cell.querySelector('[data-menu="like"]')).map((cell) => cell.getAttribute('data-index')))
     await feed.open()
     await feed.expectPlaying()
     await expect.poll(menus).toEqual(['0'])

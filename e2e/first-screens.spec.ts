@@ -42,8 +42,20 @@ function othersOnly(page: Page, path: string): Promise<string[]> {
 // A screen's data comes first: the other pages' scripts start only once its replies are in, and
 // then they do load. The replies are held back a while so that a preload that came sooner shows.
 for (const { name, path, reply, role, open } of [
-  { name: 'the home tab', path: 'pages/home/new-home', reply: '/api/appApi/filmDramaList', role: 'visitor' as const, open: (page: Page) => new HomePage(page).open() },
-  { name: 'the VIP page', path: 'pages/user/activate/activate', reply: '/api/appApi/vipPackageList', role: 'user' as const, open: (page: Page) => new VipPage(page).open() },
+  {
+    name: 'the home tab',
+    path: 'pages/home/new-home',
+    reply: '/api/appApi/filmDramaList',
+    role: 'visitor' as const,
+    open: (page: Page) => new HomePage(page).open(),
+  },
+  {
+    name: 'the VIP page',
+    path: 'pages/user/activate/activate',
+    reply: '/api/appApi/vipPackageList',
+    role: 'user' as const,
+    open: (page: Page) => new VipPage(page).open(),
+  },
 ]) {
   test(`${name} loads no other page's scripts before its data is in`, async ({ page, backend }) => {
     await seedMember(page, role)

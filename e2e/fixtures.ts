@@ -105,18 +105,21 @@ export { expect }
 
 /** Storage as the app wrote it (values are JSON); the runtime's own records are left out. */
 export async function storage(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((runtimeKeys) => {
-    const out: Record<string, unknown> = {}
-    for (const key of Object.keys(localStorage)) {
-      if (runtimeKeys.includes(key)) continue
-      try {
-        out[key] = JSON.parse(localStorage.getItem(key)!)
-      } catch {
-        out[key] = localStorage.getItem(key)
+  return page.evaluate(
+    (runtimeKeys) => {
+      const out: Record<string, unknown> = {}
+      for (const key of Object.keys(localStorage)) {
+        if (runtimeKeys.includes(key)) continue
+        try {
+          out[key] = JSON.parse(localStorage.getItem(key)!)
+        } catch {
+          out[key] = localStorage.getItem(key)
+        }
       }
-    }
-    return out
-  }, Object.values(runtimeRecordKeys) as string[])
+      return out
+    },
+    Object.values(runtimeRecordKeys) as string[],
+  )
 }
 
 /** The stored web3 payments not yet activated: once a payment is done none may be left behind. */

@@ -101,7 +101,10 @@ test('a failed lookup opens nothing and the viewer can tap again', async ({ page
   await expect(page).toHaveURL(new RegExp(`dramaId=${FIRST_DRAMA}$`))
 })
 
-for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
   test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport })
 

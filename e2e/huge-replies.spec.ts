@@ -16,11 +16,46 @@ const pageOf = (record: (n: number) => object) => ({
 
 /** Screens whose list comes from one reply, each answered with a reply of `ROWS` rows. */
 const screens = [
-  { name: 'the home tab banners', address: '/#/pages/home/new-home', endpoint: '**/allocatCarousel/list*', row: '[data-test="swiper-slot"]', drawn: 5, record: (n: number) => ({ url: poster, dramaId: String(1000 + n) }) },
-  { name: 'the diamond records', address: '/#/pages/user/integral/rechargeRecord', endpoint: '**/orderAccountRechargeList*', row: '[data-test="recharge-row"]', drawn: 10, record: (n: number) => ({ orderSn: `SN${n}`, payStatus: 1, packageMoney: '1.00', createTime: '2026-01-01 10:00:00' }) },
-  { name: 'the drama detail', address: `/#/pages/video/details?dramaId=${DRAMA}`, endpoint: '**/api/appApi/filmDramaList*', row: '[data-test="related-card"]', drawn: 10, record: (n: number) => ({ id: String(n), dramaId: String(1000 + n), dramaName: `Drama ${n}`, dramaPoster: poster }) },
-  { name: 'the favourites', address: '/#/pages/home/collect', endpoint: '**/filmLikeCollectList*', row: '[data-test="favourite-row"]', drawn: 100, record: (n: number) => ({ dramaId: String(1000 + n), dramaName: `Drama ${n}`, dramaPoster: poster, dramaSeries: 1 }) },
-  { name: 'the watch history', address: '/#/pages/home/history', endpoint: '**/filmViewHistoryList*', row: '[data-test="history-row"]', drawn: 50, record: (n: number) => ({ dramaId: String(1000 + n), dramaName: `Drama ${n}`, dramaPoster: poster, dramaSeries: 1, totalEpisodes: 9 }) },
+  {
+    name: 'the home tab banners',
+    address: '/#/pages/home/new-home',
+    endpoint: '**/allocatCarousel/list*',
+    row: '[data-test="swiper-slot"]',
+    drawn: 5,
+    record: (n: number) => ({ url: poster, dramaId: String(1000 + n) }),
+  },
+  {
+    name: 'the diamond records',
+    address: '/#/pages/user/integral/rechargeRecord',
+    endpoint: '**/orderAccountRechargeList*',
+    row: '[data-test="recharge-row"]',
+    drawn: 10,
+    record: (n: number) => ({ orderSn: `SN${n}`, payStatus: 1, packageMoney: '1.00', createTime: '2026-01-01 10:00:00' }),
+  },
+  {
+    name: 'the drama detail',
+    address: `/#/pages/video/details?dramaId=${DRAMA}`,
+    endpoint: '**/api/appApi/filmDramaList*',
+    row: '[data-test="related-card"]',
+    drawn: 10,
+    record: (n: number) => ({ id: String(n), dramaId: String(1000 + n), dramaName: `Drama ${n}`, dramaPoster: poster }),
+  },
+  {
+    name: 'the favourites',
+    address: '/#/pages/home/collect',
+    endpoint: '**/filmLikeCollectList*',
+    row: '[data-test="favourite-row"]',
+    drawn: 100,
+    record: (n: number) => ({ dramaId: String(1000 + n), dramaName: `Drama ${n}`, dramaPoster: poster, dramaSeries: 1 }),
+  },
+  {
+    name: 'the watch history',
+    address: '/#/pages/home/history',
+    endpoint: '**/filmViewHistoryList*',
+    row: '[data-test="history-row"]',
+    drawn: 50,
+    record: (n: number) => ({ dramaId: String(1000 + n), dramaName: `Drama ${n}`, dramaPoster: poster, dramaSeries: 1, totalEpisodes: 9 }),
+  },
 ]
 
 /** Long tasks from the page's start, kept in the page. */
@@ -57,7 +92,16 @@ for (const screen of screens) {
     release()
     await expect(page.locator(screen.row).first()).toBeVisible({ timeout: 120_000 })
     await page.waitForTimeout(1000)
-    const longest = await page.evaluate((start) => Math.max(0, ...(window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter((task) => task.start + task.duration >= start).map((task) => task.duration)), from)
+    const longest = await page.evaluate(
+      (start) =>
+        Math.max(
+          0,
+          ...(window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
+            .filter((task) => task.start + task.duration >= start)
+            .map((task) => task.duration),
+        ),
+      from,
+    )
     console.log(`${screen.name}: longest task ${Math.round(longest)} ms, ${await page.locator(screen.row).count()} rows drawn`)
     expect(longest).toBeLessThan(LONGEST_TASK_MS)
     await expect(page.locator(screen.row)).toHaveCount(screen.drawn)

@@ -26,7 +26,9 @@ async function vipOrder(page: Page) {
 test('a member buys a VIP package by web3: one order, a scannable address, one activation, then success', async ({ page, backend }) => {
   const { member, vip, sheet } = await vipOrder(page)
   const [order] = await backend.log('/api/orders')
-  expect(JSON.stringify(order.body)).toBe(`{"amount":14.99,"tokenType":"USDT","paymentMethod":"qr","networkId":42161,"userId":"${member.id}","enableAmountDiff":false}`)
+  expect(JSON.stringify(order.body)).toBe(
+    `{"amount":14.99,"tokenType":"USDT","paymentMethod":"qr","networkId":42161,"userId":"${member.id}","enableAmountDiff":false}`,
+  )
   expect(order.headerOrder.filter((name) => /^x-/i.test(name)).map((name) => name.toLowerCase())).toEqual(['x-access-token'])
   await expect.poll(() => sheet.scanQr()).toBe(RECEIVING_ADDRESS)
   await expect(sheet.root.locator('[data-test="web3-amount"]')).toHaveText('14.99 USDT')

@@ -7,7 +7,7 @@ import { APP_URL } from './urls'
 
 const LIKE = '/api/appApi/filmDramaSeriesSecond'
 
-test('a member\'s like sends one request with the body in order, and the count shows', async ({ page, backend }) => {
+test("a member's like sends one request with the body in order, and the count shows", async ({ page, backend }) => {
   const member = await seedMember(page, 'user')
   const screen = new RecommendScreen(page)
   await screen.open()
@@ -63,7 +63,7 @@ test('a like answered after a swipe leaves the counters of the episode now on sc
   await expect(screen.menu('like-icon')).not.toHaveAttribute('src', /ff2d6f/)
 })
 
-test('the system share sheet gets the app\'s full address and the poster as a picture', async ({ page }) => {
+test("the system share sheet gets the app's full address and the poster as a picture", async ({ page }) => {
   await page.addInitScript(() => {
     const record = window as unknown as { shared?: unknown }
     Object.assign(navigator, {
@@ -78,12 +78,14 @@ test('the system share sheet gets the app\'s full address and the poster as a pi
   await screen.open()
   await expect(screen.menu('title')).toContainText('The Heiress Returns')
   await screen.menu('share').click()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: unknown }).shared)).toEqual({
-    url: `${APP_URL}/?dramaId=1800000000000000001`,
-    title: 'The Heiress Returns',
-    text: 'Share video',
-    files: [['poster1.jpg', 'image/jpeg', true]],
-  })
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared?: unknown }).shared))
+    .toEqual({
+      url: `${APP_URL}/?dramaId=1800000000000000001`,
+      title: 'The Heiress Returns',
+      text: 'Share video',
+      files: [['poster1.jpg', 'image/jpeg', true]],
+    })
 })
 
 test('a guest who taps like is sent to the login page and nothing is sent', async ({ page, backend }) => {
@@ -95,7 +97,7 @@ test('a guest who taps like is sent to the login page and nothing is sent', asyn
   expect(await backend.log(LIKE)).toEqual([])
 })
 
-test('the episode bar opens the drama\'s episode player at its first episode', async ({ page }) => {
+test("the episode bar opens the drama's episode player at its first episode", async ({ page }) => {
   await seedMember(page, 'visitor')
   const screen = new RecommendScreen(page)
   await screen.open()
@@ -118,7 +120,9 @@ test.describe('episode picker', () => {
     await expect(page.locator('[data-test="unlock-sheet"]')).toBeVisible()
     await expect(page.locator('.quorl-picker__chip:visible')).toHaveCount(0)
     await screen.expectCurrent(0)
-    const [list] = await backend.log('/api/appApi/filmDramaSeriesList').then((entries) => entries.filter((entry) => entry.query.some(([key, value]) => key === 'pageSize' && value === '1000')))
+    const [list] = await backend
+      .log('/api/appApi/filmDramaSeriesList')
+      .then((entries) => entries.filter((entry) => entry.query.some(([key, value]) => key === 'pageSize' && value === '1000')))
     expect(list.query.map(([key]) => key)).toEqual(['dramaId', 'memberId', 'pageNo', 'pageSize'])
   })
 

@@ -74,15 +74,27 @@ test.describe('recommend tab', () => {
     await screen.openTab('pages/home/video')
     const lists = await backend.waitFor(HANDPICK, 2)
     expect(lists.map((entry) => entry.query)).toEqual([
-      [['pageNo', '1'], ['pageSize', '100'], ['sysOrgCode', 'A01'], ['memberId', member.id]],
-      [['pageNo', '1'], ['pageSize', '100'], ['sysOrgCode', 'A01'], ['memberId', member.id]],
+      [
+        ['pageNo', '1'],
+        ['pageSize', '100'],
+        ['sysOrgCode', 'A01'],
+        ['memberId', member.id],
+      ],
+      [
+        ['pageNo', '1'],
+        ['pageSize', '100'],
+        ['sysOrgCode', 'A01'],
+        ['memberId', member.id],
+      ],
     ])
     await screen.expectCurrent(0)
     await expect(screen.menu('title')).toContainText('The Heiress Returns')
-    await expect.poll(async () => (await backend.log(LIKE_DATA)).at(-1)?.query).toEqual([
-      ['memberId', member.id],
-      ['seriesId', '1810000000000000001'],
-    ])
+    await expect
+      .poll(async () => (await backend.log(LIKE_DATA)).at(-1)?.query)
+      .toEqual([
+        ['memberId', member.id],
+        ['seriesId', '1810000000000000001'],
+      ])
   })
 })
 
@@ -102,10 +114,12 @@ test.describe('episode player', () => {
       ['dramaId', DRAMA],
     ])
     expect(list.headers).toEqual({ 'content-type': 'application/json', 'x-tenant-id': member.tenantId, 'x-access-token': member.token })
-    await expect.poll(async () => (await backend.log(LIKE_DATA)).at(-1)?.query).toEqual([
-      ['memberId', member.id],
-      ['seriesId', episodeId(4)],
-    ])
+    await expect
+      .poll(async () => (await backend.log(LIKE_DATA)).at(-1)?.query)
+      .toEqual([
+        ['memberId', member.id],
+        ['seriesId', episodeId(4)],
+      ])
   })
 
   for (const [name, search] of [

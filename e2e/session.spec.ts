@@ -70,9 +70,11 @@ test('a burst of 20 requests answered 401 in staggered order ends with one guest
       }
     }
   })
-  await expect.poll(async () => (await backend.log()).filter((entry) => paths.includes(entry.path) && entry.headers['x-access-token'] === expired).length, {
-    timeout: 15_000,
-  }).toBe(20)
+  await expect
+    .poll(async () => (await backend.log()).filter((entry) => paths.includes(entry.path) && entry.headers['x-access-token'] === expired).length, {
+      timeout: 15_000,
+    })
+    .toBe(20)
   await expect.poll(async () => (await storage(page)).role, { timeout: 10_000 }).toBe('visitor')
   // Past the last answer of the burst.
   await page.waitForTimeout(2500)

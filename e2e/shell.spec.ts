@@ -89,7 +89,11 @@ for (const address of ['/', '/#/pages/no/such-page', '/#/pages/home/new-home']) 
 type Manifest = Record<string, { file: string; name?: string; imports?: string[] }>
 for (const { path, address, chunk } of [
   { path: 'pages/user/about/about', address: '#/pages/user/about/about', chunk: () => 'src/pages/user/about/about.vue' },
-  { path: 'pages/video/videoDetails', address: '#/pages/video/videoDetails?dramaId=123', chunk: (manifest: Manifest) => Object.keys(manifest).find((key) => manifest[key].name === 'pages-video')! },
+  {
+    path: 'pages/video/videoDetails',
+    address: '#/pages/video/videoDetails?dramaId=123',
+    chunk: (manifest: Manifest) => Object.keys(manifest).find((key) => manifest[key].name === 'pages-video')!,
+  },
 ]) {
   test(`opening ${path} preloads every script it imports`, async ({ page }) => {
     const manifest = JSON.parse(readFileSync(join(DIST_DIR, '.vite/manifest.json'), 'utf8')) as Manifest
@@ -107,7 +111,9 @@ for (const { path, address, chunk } of [
     await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible()
     await page.evaluate((hash) => (location.hash = hash), address)
     await expect(page.locator(`[data-page="${path}"]`)).toBeVisible()
-    const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+    const preloaded = await page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
     for (const file of wanted) expect(preloaded).toContain(`/${file}`)
   })
 }

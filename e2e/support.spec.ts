@@ -47,7 +47,11 @@ test('the question bot shows a tapped question with its answer, and leads on to 
 test('pictures p1, p2, p3 with p2 removed go out as "p1,p3", and the history then loads page 1 of 10', async ({ page, backend }) => {
   const { id, mine } = await member(page, backend)
   const feedback = await openFeedback(page, mine)
-  const colours: [number, number, number][] = [[255, 64, 96], [64, 160, 255], [80, 200, 120]]
+  const colours: [number, number, number][] = [
+    [255, 64, 96],
+    [64, 160, 255],
+    [80, 200, 120],
+  ]
   for (const [n, colour] of colours.entries()) {
     await chooseFile(page, feedback.addPicture, pngFile(`p${n + 1}.png`, colour))
     await expect(feedback.pictures).toHaveCount(n + 1)
@@ -60,7 +64,9 @@ test('pictures p1, p2, p3 with p2 removed go out as "p1,p3", and the history the
 
   await expect(page.getByText('Success')).toBeVisible()
   const [added] = await backend.waitFor('/api/tevraFeedback/tevraFeedback/add')
-  const saved = ((await (await page.request.get(`${BACKEND_URL}/__test/uploads`)).json()) as { key: string }[]).map((entry) => `${BACKEND_URL}/uploads/${entry.key}`)
+  const saved = ((await (await page.request.get(`${BACKEND_URL}/__test/uploads`)).json()) as { key: string }[]).map(
+    (entry) => `${BACKEND_URL}/uploads/${entry.key}`,
+  )
   expect(added.body).toEqual({ content: 'The video stops after a minute.', createBy: id, tenantId: '1001', picture: `${saved[0]},${saved[2]}` })
 
   await expect(feedback.entries).toHaveCount(1)

@@ -15,7 +15,10 @@ test.describe('first-launch prompt', () => {
     { buttons: ['refuse', 'refuse'], titles: ['Terms & Privacy', 'Confirmation Notice'], starts: false },
   ] as const
   for (const { buttons, titles, starts } of outcomes) {
-    test(`${buttons.join(', then ')}: the app ${starts ? 'starts, and the next start shows no prompt' : 'closes, and the next start asks again'}`, async ({ page, backend }) => {
+    test(`${buttons.join(', then ')}: the app ${starts ? 'starts, and the next start shows no prompt' : 'closes, and the next start asks again'}`, async ({
+      page,
+      backend,
+    }) => {
       await page.goto('/')
       const prompt = new TermsPrompt(page)
       for (const [step, button] of buttons.entries()) {

@@ -66,7 +66,10 @@ test('a payment the provider reports on the 4th query: the countdown runs, then 
   expect(await backend.log('/api/appApi/udRechargePackage')).toHaveLength(1)
 })
 
-test('cancelled on the provider page: the waiting view counts down to the give-up, nothing is credited, back to the purchase page', async ({ page, backend }) => {
+test('cancelled on the provider page: the waiting view counts down to the give-up, nothing is credited, back to the purchase page', async ({
+  page,
+  backend,
+}) => {
   await page.clock.install()
   const { diamonds, host, result } = await udDiamondOrder(page)
   await page.clock.pauseAt(Date.now() + 1000)
@@ -87,7 +90,7 @@ test('cancelled on the provider page: the waiting view counts down to the give-u
   expect((await storage(page)).udPayData).toMatchObject([{ payType: 'package', rechargeId: '601' }])
 })
 
-test('the host frames only the provider page of the app\'s own order, never an address a link brings', async ({ page }) => {
+test("the host frames only the provider page of the app's own order, never an address a link brings", async ({ page }) => {
   await seedMember(page, 'user')
   const host = new UdHostPage(page)
   const frames = host.root.locator('[data-test="provider-frame"] iframe')

@@ -46,7 +46,12 @@ test('the mine tab opens the wallet; its tabs page through ten records at a time
   await wallet.tab('gold').click()
   await expect(wallet.rows('spending-row')).toHaveCount(3)
   await expect(wallet.rows('spending-row').first()).toContainText('-50gold')
-  expect((await pagesAsked(backend, '/api/wxApi/consumptionDetailList')).at(-1)).toEqual({ pageNo: '1', pageSize: '10', memberId: member.id, payMethodCode: 'jinbi' })
+  expect((await pagesAsked(backend, '/api/wxApi/consumptionDetailList')).at(-1)).toEqual({
+    pageNo: '1',
+    pageSize: '10',
+    memberId: member.id,
+    payMethodCode: 'jinbi',
+  })
 })
 
 test('a recharge record shows its order number masked and copies it whole', async ({ page, backend, context }) => {
@@ -98,7 +103,10 @@ test('the pay page takes a QR payment: the address as a QR code, the hash proved
   await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible()
 })
 
-test('the pay page pays an order answered for the wallet through the scripted wallet and the loopback node, to one verified credit', async ({ page, backend }) => {
+test('the pay page pays an order answered for the wallet through the scripted wallet and the loopback node, to one verified credit', async ({
+  page,
+  backend,
+}) => {
   const member = await seedMember(page, 'user')
   const { pay, screen } = await walletOrderCard(page, backend, { backendUrl: BACKEND_URL, account: ACCOUNT, receiptAfterPolls: 1 })
   await expect(screen.locator('[data-test="wallet-status"]')).toHaveText('Connected')

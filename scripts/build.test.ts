@@ -40,6 +40,10 @@ test('the production build serves no manifest of the source tree', async () => {
 test.each([
   ['a base URL without its scheme', { VITE_MPWEIXIN: '127.0.0.1:8787' }, 'VITE_MPWEIXIN must be an address beginning with http:// or https://'],
   ['no tenant', { VITE_TENANT_ID: '' }, 'VITE_TENANT_ID must be the tenant id of this build'],
-])('the build stops on %s, naming the setting', async (_name, changes, named) => {
-  await expect(productionBuild(changes)).rejects.toThrow(named)
-}, 60_000)
+])(
+  'the build stops on %s, naming the setting',
+  async (_name, changes, named) => {
+    await expect(productionBuild(changes)).rejects.toThrow(named)
+  },
+  60_000,
+)

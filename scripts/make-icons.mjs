@@ -61,7 +61,10 @@ const triangle = (ax, ay, bx, by, cx, cy) => (x, y) => {
   const d3 = s(cx, cy, ax, ay)
   return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0))
 }
-const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y))
+const union =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((shape) => shape(x, y))
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
 
 const icons = {

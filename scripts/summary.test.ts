@@ -34,7 +34,13 @@ function runSummary(reports: Record<string, unknown>, env: Record<string, string
 test.each([
   ['the default ports', {}, { 'e2e-8797.json': e2e(0) }, 0, '5 passed, 0 failed, 0 skipped'],
   ['the ports of E2E_PORT_BASE', { E2E_PORT_BASE: '9400' }, { 'e2e-9400.json': e2e(0) }, 0, '5 passed, 0 failed, 0 skipped'],
-  ['the ports of E2E_PORT_BASE, beside an old green report of the default ones', { E2E_PORT_BASE: '9400' }, { 'e2e-9400.json': e2e(1), 'e2e-8797.json': e2e(0) }, 1, '5 passed, 1 failed, 0 skipped'],
+  [
+    'the ports of E2E_PORT_BASE, beside an old green report of the default ones',
+    { E2E_PORT_BASE: '9400' },
+    { 'e2e-9400.json': e2e(1), 'e2e-8797.json': e2e(0) },
+    1,
+    '5 passed, 1 failed, 0 skipped',
+  ],
   ['the ports of E2E_PORT_BASE, whose run left no report', { E2E_PORT_BASE: '9400' }, { 'e2e-8797.json': e2e(0) }, 1, '3 passed, 1 failed, 0 skipped'],
 ])('the summary reads the end-to-end report of %s', (_name, env, reports, status, line) => {
   const result = runSummary({ 'unit.json': unit, ...reports }, env)

@@ -54,7 +54,11 @@ export async function buildServer(config: ServerConfig): Promise<{ app: FastifyI
     if (!scripted) return
     if (scripted.delayMs && !(await ctx.wait(scripted.delayMs))) return dropConnection(reply)
     if (scripted.drop) return dropConnection(reply)
-    if (scripted.html !== undefined) return reply.code(scripted.status ?? 500).type('text/html; charset=utf-8').send(scripted.html)
+    if (scripted.html !== undefined)
+      return reply
+        .code(scripted.status ?? 500)
+        .type('text/html; charset=utf-8')
+        .send(scripted.html)
     if (scripted.body !== undefined) return reply.code(scripted.status ?? 200).send(scripted.body)
     if (scripted.status !== undefined) return reply.code(scripted.status).send()
   })

@@ -103,7 +103,9 @@ test('each show sends again the activation of a verified payment of the current 
   platform.onRequest(() => reply({ code: 200, result: null }))
   onAppShow()
   await vi.waitFor(() => expect(platform.storage.get('web3PendingPayments')).toMatchObject([{ orderId: 'W1', stage: 'activated' }]))
-  expect(platform.requests.map((req) => [new URL(req.url).pathname, (req.data as { orderId?: string }).orderId])).toEqual([['/api/appApi/web3RechargeVip', 'W1']])
+  expect(platform.requests.map((req) => [new URL(req.url).pathname, (req.data as { orderId?: string }).orderId])).toEqual([
+    ['/api/appApi/web3RechargeVip', 'W1'],
+  ])
 })
 
 test('each show confirms again the paid UD orders of the current member, and only those', async () => {
@@ -116,5 +118,7 @@ test('each show confirms again the paid UD orders of the current member, and onl
   platform.onRequest(() => reply({ code: 200, result: null }))
   onAppShow()
   await vi.waitFor(() => expect(platform.storage.get('udPayData')).toEqual([unpaid, another]))
-  expect(platform.requests.map((req) => [new URL(req.url).pathname, req.data])).toEqual([['/api/appApi/udRechargePackage', { orderId: 'U1', rechargeId: '601', memberId: '7001' }]])
+  expect(platform.requests.map((req) => [new URL(req.url).pathname, req.data])).toEqual([
+    ['/api/appApi/udRechargePackage', { orderId: 'U1', rechargeId: '601', memberId: '7001' }],
+  ])
 })

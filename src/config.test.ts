@@ -22,7 +22,12 @@ test.each([
   // What a shell makes of the .env line when it sources the file.
   ['JSON whose quotes a shell stripped', { ...GOOD, VITE_USER_AGREEMENT_IDS: '{zh_CN:11,zh_EN:12}' }, { zh_CN: '', zh_EN: '' }, ['VITE_USER_AGREEMENT_IDS']],
   ['JSON that is no record', { ...GOOD, VITE_USER_AGREEMENT_IDS: 'null' }, { zh_CN: '', zh_EN: '' }, ['VITE_USER_AGREEMENT_IDS']],
-  ['both pairs broken', { ...GOOD, VITE_USER_AGREEMENT_IDS: '[1]', VITE_PRIVACY_POLICY_IDS: '"21"' }, { zh_CN: '', zh_EN: '' }, ['VITE_USER_AGREEMENT_IDS', 'VITE_PRIVACY_POLICY_IDS']],
+  [
+    'both pairs broken',
+    { ...GOOD, VITE_USER_AGREEMENT_IDS: '[1]', VITE_PRIVACY_POLICY_IDS: '"21"' },
+    { zh_CN: '', zh_EN: '' },
+    ['VITE_USER_AGREEMENT_IDS', 'VITE_PRIVACY_POLICY_IDS'],
+  ],
 ])('%s', (_name, env, agreementIds, wrong) => {
   const { config, problems } = readSettings(env)
   expect(config.userAgreementIds).toEqual(agreementIds)
@@ -49,7 +54,13 @@ test.each([
 test('the settings a build may leave empty', () => {
   const { config, problems } = readSettings(GOOD)
   expect(problems).toEqual([])
-  expect([config.loginButtonMemberId, config.googleClientId, config.s3Endpoint, config.rpcUrl, config.accessKeyId]).toEqual(['', '', '', { 1: '', 42161: '', tron: '' }, ''])
+  expect([config.loginButtonMemberId, config.googleClientId, config.s3Endpoint, config.rpcUrl, config.accessKeyId]).toEqual([
+    '',
+    '',
+    '',
+    { 1: '', 42161: '', tron: '' },
+    '',
+  ])
 })
 
 test.each([

@@ -21,7 +21,8 @@ if (settingProblems.length) {
   connectRequests()
   // Nothing of the app runs behind the terms prompt. Its texts load only for the launch that asks
   // (the document's first-screen hint fetches them then, beside the prompt's view).
-  const mayStart = platform.launchPrompt.acceptedVersion() === TERMS_VERSION ? Promise.resolve(true) : import('./termsPrompt').then((module) => module.acceptTerms())
+  const mayStart =
+    platform.launchPrompt.acceptedVersion() === TERMS_VERSION ? Promise.resolve(true) : import('./termsPrompt').then((module) => module.acceptTerms())
   void mayStart.then((accepted) => {
     if (!accepted) return
     const app = createApp(App)

@@ -117,4 +117,3 @@ export function readSettings(env: Env): { config: AppConfig; problems: SettingPr
   }
   return { config, problems }
 }
-

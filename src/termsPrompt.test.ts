@@ -12,7 +12,7 @@ describe('first-launch terms prompt', () => {
     ['accept', {}, ['accept'], true, ['Terms & Privacy'], 0, []],
     ['refuse, then accept', {}, ['refuse', 'accept'], true, ['Terms & Privacy', 'Confirmation Notice'], 0, []],
     ['refuse twice', {}, ['refuse', 'refuse'], false, ['Terms & Privacy', 'Confirmation Notice'], 1, ['Terms & Privacy']],
-    ['accepted, then the account pages\' storage wipe', { accepted: '1', wipe: wipeAccountStorage }, [], true, [], 0, []],
+    ["accepted, then the account pages' storage wipe", { accepted: '1', wipe: wipeAccountStorage }, [], true, [], 0, []],
     ['accepted, then a wipe of every app key', { accepted: '1', wipe: () => memoryPlatform().storage.clear() }, [], true, [], 0, []],
     ['an older version accepted', { accepted: '0' }, ['accept'], true, ['Terms & Privacy'], 0, []],
   ])('%s', async (_case, before, answers, starts, shown, exits, nextStart) => {

@@ -1,7 +1,6 @@
 import { platform, type LaunchPromptContent, type PromptSegment } from '@/platform'
 import { TERMS_VERSION } from './termsVersion'
 
-
 const legalLinks: PromptSegment[] = [
   { text: '《service agreement》', page: 'static/androidService' },
   '和',

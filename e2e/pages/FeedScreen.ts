@@ -53,10 +53,15 @@ export class FeedScreen extends Screen {
 
   /** Waits until the current cell's video really moves. */
   async expectPlaying(): Promise<void> {
-    await expect.poll(async () => {
-      const video = await this.current()
-      return Boolean(video && !video.paused && video.currentTime > 0)
-    }, { message: 'current video playing' }).toBe(true)
+    await expect
+      .poll(
+        async () => {
+          const video = await this.current()
+          return Boolean(video && !video.paused && video.currentTime > 0)
+        },
+        { message: 'current video playing' },
+      )
+      .toBe(true)
   }
 
   /** A tap in the middle of the current cell, away from the menu's column and title block. */

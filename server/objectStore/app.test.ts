@@ -35,7 +35,12 @@ test.each([
   ['another key id', async () => (await signPut({ ...settings, accessKeyId: 'AKIAOTHERKEY00000000' }, key, new Date())).headers, 403, 'InvalidAccessKeyId'],
   ['a clock an hour off', async () => (await signPut(settings, key, new Date(Date.now() - 3600_000))).headers, 403, 'RequestTimeTooSkewed'],
   ['another object key than the one signed', async () => (await signPut(settings, 'video/other.mp4', new Date())).headers, 403, 'SignatureDoesNotMatch'],
-  ['a changed content type', async () => ({ ...(await signPut(settings, key, new Date())).headers, 'Content-Type': 'text/html' }), 403, 'SignatureDoesNotMatch'],
+  [
+    'a changed content type',
+    async () => ({ ...(await signPut(settings, key, new Date())).headers, 'Content-Type': 'text/html' }),
+    403,
+    'SignatureDoesNotMatch',
+  ],
   ['no Authorization', async () => ({ 'Content-Type': 'video/mp4' }), 403, 'AccessDenied'],
 ])('refuses a PUT with %s and stores nothing', async (_case, headers, status, code) => {
   const answer = await put(await headers())
@@ -47,7 +52,11 @@ test('the browser may send the signed PUT from the app origin', async () => {
   const preflight = await app.inject({
     method: 'OPTIONS',
     url: `/${key}`,
-    headers: { origin: 'http://127.0.0.1:8798', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type,x-amz-content-sha256,x-amz-date' },
+    headers: {
+      origin: 'http://127.0.0.1:8798',
+      'access-control-request-method': 'PUT',
+      'access-control-request-headers': 'authorization,content-type,x-amz-content-sha256,x-amz-date',
+    },
   })
   expect(preflight.statusCode).toBe(204)
   expect(preflight.headers['access-control-allow-methods']).toContain('PUT')

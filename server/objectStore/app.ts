@@ -131,7 +131,10 @@ export async function buildObjectStore(config: ObjectStoreConfig): Promise<{ app
     log.push({ method: 'PUT', key, contentType, size: body.length, ...verdict })
     if (verdict.status !== 200) return refuse(reply, verdict.status, verdict.code)
     objects.set(key, { body, contentType })
-    return reply.header('ETag', `"${createHash('md5').update(body).digest('hex')}"`).code(200).send()
+    return reply
+      .header('ETag', `"${createHash('md5').update(body).digest('hex')}"`)
+      .code(200)
+      .send()
   })
 
   // Objects are publicly readable, as the app shows the uploaded video from its address.
@@ -145,7 +148,10 @@ export async function buildObjectStore(config: ObjectStoreConfig): Promise<{ app
     const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
     const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
     if (start >= size || start > end) return reply.code(416).header('Content-Range', `bytes */${size}`).send()
-    return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).send(object.body.subarray(start, end + 1))
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${start}-${end}/${size}`)
+      .send(object.body.subarray(start, end + 1))
   })
 
   // Controls for tests; a real store has none of these.

@@ -75,7 +75,9 @@ test.each([
 
 test('member record and history answer only for the session member', async () => {
   const { id } = (await call('POST', '/__test/account/member', { email: 'di@example.com', history: [{ dramaId: '1' }] })) as unknown as { id: string }
-  const { token } = (await call('POST', '/api/sys/emailLogin', { email: 'di@example.com', loginType: 'password', password: 'secret' })).result as { token: string }
+  const { token } = (await call('POST', '/api/sys/emailLogin', { email: 'di@example.com', loginType: 'password', password: 'secret' })).result as {
+    token: string
+  }
   expect((await call('GET', `/api/appApi/filmViewHistoryList?memberId=${id}&pageNo=1&pageSize=10`, undefined, token)).result).toMatchObject({ total: 1 })
   expect((await call('GET', `/api/appApi/filmDramaMember?id=${id}`, undefined, await guestToken())).code).toBe(500)
 })
@@ -121,6 +123,9 @@ test('a deletion needs the consent flag and ends every session of the member', a
   const [first, second] = [(await login()).result!.token as string, (await login()).result!.token as string]
   expect((await call('POST', '/api/sys/user/deleteAccount', { confirmed: 'true' }, first)).code).toBe(500)
   expect((await call('POST', '/api/sys/user/deleteAccount', { confirmed: true }, first)).code).toBe(200)
-  expect([(await call('GET', '/api/sys/user/getUserInfo', undefined, first)).code, (await call('GET', '/api/sys/user/getUserInfo', undefined, second)).code]).toEqual([401, 401])
+  expect([
+    (await call('GET', '/api/sys/user/getUserInfo', undefined, first)).code,
+    (await call('GET', '/api/sys/user/getUserInfo', undefined, second)).code,
+  ]).toEqual([401, 401])
   expect((await login()).code).toBe(500)
 })

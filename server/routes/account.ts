@@ -162,7 +162,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/api/allocat/allocatSystem/info/:id', async (request, reply) => {
     if (!checkTenant(ctx, request, reply)) return
-    return ok({ id: (request.params as { id: string }).id, brandLogo: ctx.mediaUrl('/media/poster1.jpg'), siteName: 'Tervashi', adminEmail: 'support@tervashi.test', adminPhone: '+84 28 0000 0000' })
+    return ok({
+      id: (request.params as { id: string }).id,
+      brandLogo: ctx.mediaUrl('/media/poster1.jpg'),
+      siteName: 'Tervashi',
+      adminEmail: 'support@tervashi.test',
+      adminPhone: '+84 28 0000 0000',
+    })
   })
 
   app.get('/api/appApi/filmDramaMember', async (request, reply) => {
@@ -187,9 +193,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (field(request.query, 'tenantId') !== ctx.config.tenantId || field(request.query, 'sysOrgCode') !== ctx.config.sysOrgCode) {
       return fail('机构编码错误')
     }
-    return ok([
-      { id: '1', functionLogo: ctx.mediaUrl('/media/poster2.jpg'), functionName: 'Rewards', functionUrl: '/pages/home/watch', functionStatus: '1' },
-    ])
+    return ok([{ id: '1', functionLogo: ctx.mediaUrl('/media/poster2.jpg'), functionName: 'Rewards', functionUrl: '/pages/home/watch', functionStatus: '1' }])
   })
 
   // Controls for tests.

@@ -28,9 +28,11 @@ async function guest(): Promise<{ token: string; id: string; memberId: string }>
 const search = (member: { token: string }, memberId: string, dramaName: string) =>
   call('GET', `/api/appApi/filmDramaList?memberId=${memberId}&sysOrgCode=A01&dramaName=${encodeURIComponent(dramaName)}&pageNo=1&pageSize=10`, member.token)
 const historyOf = async (member: { token: string; id: string }) =>
-  ((await call('GET', `/api/appApi/searchHistoryList?memberId=${member.id}&sysOrgCode=A01&pageNo=1&pageSize=10`, member.token)).result as {
-    records: { searchKeyword: string }[]
-  }).records.map((entry) => entry.searchKeyword)
+  (
+    (await call('GET', `/api/appApi/searchHistoryList?memberId=${member.id}&sysOrgCode=A01&pageNo=1&pageSize=10`, member.token)).result as {
+      records: { searchKeyword: string }[]
+    }
+  ).records.map((entry) => entry.searchKeyword)
 
 describe('search history', () => {
   test("a search is recorded for the session's own member, newest first and once, and clearing empties it", async () => {
@@ -48,7 +50,7 @@ describe('search history', () => {
     expect(await historyOf(ann)).toEqual([])
   })
 
-  test("a search naming another member records nothing for either", async () => {
+  test('a search naming another member records nothing for either', async () => {
     const [ann, bob] = [await guest(), await guest()]
     await search(ann, bob.id, 'love')
     expect([await historyOf(ann), await historyOf(bob)]).toEqual([[], []])
@@ -56,7 +58,7 @@ describe('search history', () => {
 
   test('refreshing the recommended keywords gives the next ones; opening keeps them', async () => {
     const keywords = async (refresh: boolean) =>
-      ((await call('GET', `/api/appApi/searchRecommendedList?sysOrgCode=A01&refresh=${refresh}`)).result as { dramaName: string; hotState: number }[])
+      (await call('GET', `/api/appApi/searchRecommendedList?sysOrgCode=A01&refresh=${refresh}`)).result as { dramaName: string; hotState: number }[]
     const first = await keywords(false)
     expect(first).toHaveLength(6)
     expect(first.filter((keyword) => keyword.hotState).length).toBe(2)
@@ -88,9 +90,10 @@ describe('member lists refuse another member', () => {
 
 test('favourites list each collected drama once and are removed by drama, whichever episode was collected', async () => {
   const ann = await guest()
-  for (const dramaSeries of [4, 2]) await app.inject({ method: 'POST', url: '/__test/browse/favourite', payload: { memberId: ann.id, dramaId: FIRST_DRAMA, dramaSeries } })
+  for (const dramaSeries of [4, 2])
+    await app.inject({ method: 'POST', url: '/__test/browse/favourite', payload: { memberId: ann.id, dramaId: FIRST_DRAMA, dramaSeries } })
   const list = async () =>
-    ((await call('GET', `/api/appApi/filmLikeCollectList?memberId=${ann.id}&pageNo=1&pageSize=10`, ann.token)).result as { records: unknown[]; total: number })
+    (await call('GET', `/api/appApi/filmLikeCollectList?memberId=${ann.id}&pageNo=1&pageSize=10`, ann.token)).result as { records: unknown[]; total: number }
   expect(await list()).toMatchObject({ total: 1, records: [{ dramaId: FIRST_DRAMA, dramaSeries: 2, dramaName: 'The Heiress Returns' }] })
 
   const removal = { secondType: 3, calculateType: 2, memberId: ann.id, dramaId: FIRST_DRAMA, dramaSeries: 1, tenantId: '1001', sysOrgCode: 'A01' }

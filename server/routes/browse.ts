@@ -70,7 +70,12 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
     const member = requireNamedMember(ctx, request, reply, field(request.query, 'memberId'))
     if (!member) return
     const keywords = area(ctx.state).searches.get(member.id) ?? []
-    return ok(paged(keywords.map((searchKeyword) => ({ searchKeyword })), request.query as Record<string, unknown>))
+    return ok(
+      paged(
+        keywords.map((searchKeyword) => ({ searchKeyword })),
+        request.query as Record<string, unknown>,
+      ),
+    )
   })
 
   app.delete('/api/appApi/clearSearchHistory', async (request, reply) => {
@@ -119,7 +124,9 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
   // Test controls: a favourite collected at an episode, as the player's collect button makes one.
   app.post('/__test/browse/favourite', async (request) => {
     const memberId = field(request.body, 'memberId')
-    const episode = ctx.state.episodes.get(field(request.body, 'dramaId'))?.find((entry) => entry.dramaSeries === Number(field(request.body, 'dramaSeries') || 1))
+    const episode = ctx.state.episodes
+      .get(field(request.body, 'dramaId'))
+      ?.find((entry) => entry.dramaSeries === Number(field(request.body, 'dramaSeries') || 1))
     const member = findMember(ctx.state, memberId)
     if (!member || !episode) return { ok: false }
     ctx.state.likes.set(`${member.id}:${episode.id}`, { like: false, collect: true })

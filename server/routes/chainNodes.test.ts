@@ -44,6 +44,10 @@ test.each([
 })
 
 test('a transaction that is not a transfer of a known token is refused', async () => {
-  const reply = await app.inject({ method: 'POST', url: '/__test/node/send', payload: { chainId: 1, transaction: { ...usdtTransfer(1n), data: '0xdeadbeef' } } })
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/__test/node/send',
+    payload: { chainId: 1, transaction: { ...usdtTransfer(1n), data: '0xdeadbeef' } },
+  })
   expect(reply.statusCode).toBe(400)
 })

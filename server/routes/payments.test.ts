@@ -34,7 +34,12 @@ async function register(transfer: Partial<ChainTransfer>) {
 }
 
 async function verify(token: string, orderId: string, transactionHash: string) {
-  const reply = await app.inject({ method: 'POST', url: '/api/verification/verify', headers: { 'x-access-token': token }, payload: { orderId, transactionHash } })
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/verification/verify',
+    headers: { 'x-access-token': token },
+    payload: { orderId, transactionHash },
+  })
   return { status: reply.statusCode, body: reply.json() as { stateCode?: string; success: boolean } }
 }
 
@@ -96,40 +101,80 @@ describe('verification', () => {
   test.each<[string, (arranged: { order: Web3OrderRecord }) => Promise<[string, string]>, number, string]>([
     ['an unknown order', async () => ['ORD-nope', hash('a')], 404, 'ORDER_NOT_FOUND'],
     ['another member’s order', async ({ order }) => [order.id, hash('a')], 403, 'ORDER_CANNOT_VERIFY'],
-    ['an expired order', async ({ order }) => {
-      await app.inject({ method: 'POST', url: '/__test/payments/expire', payload: { orderId: order.id } })
-      return [order.id, hash('a')]
-    }, 410, 'ORDER_EXPIRED'],
+    [
+      'an expired order',
+      async ({ order }) => {
+        await app.inject({ method: 'POST', url: '/__test/payments/expire', payload: { orderId: order.id } })
+        return [order.id, hash('a')]
+      },
+      410,
+      'ORDER_EXPIRED',
+    ],
     ['a malformed hash', async ({ order }) => [order.id, `0x${'a'.repeat(63)}`], 400, 'INVALID_TRANSACTION'],
     ['an unknown transfer', async ({ order }) => [order.id, hash('a')], 404, 'TRANSACTION_NOT_FOUND'],
-    ['a failed transfer', async ({ order }) => {
-      await register({ hash: hash('b'), amount: '4.99', status: 'failed' })
-      return [order.id, hash('b')]
-    }, 422, 'TRANSACTION_FAILED'],
-    ['another token', async ({ order }) => {
-      await register({ hash: hash('c'), amount: '4.99', token: 'USDC' })
-      return [order.id, hash('c')]
-    }, 422, 'TOKEN_TYPE_ERROR'],
-    ['another network', async ({ order }) => {
-      await register({ hash: hash('c'), amount: '4.99', networkId: 1 })
-      return [order.id, hash('c')]
-    }, 422, 'TOKEN_TYPE_ERROR'],
-    ['another recipient', async ({ order }) => {
-      await register({ hash: hash('d'), amount: '4.99', to: '0x0000000000000000000000000000000000000001' })
-      return [order.id, hash('d')]
-    }, 422, 'ADDRESS_MISMATCH'],
-    ['a different amount', async ({ order }) => {
-      await register({ hash: hash('e'), amount: '4.98' })
-      return [order.id, hash('e')]
-    }, 422, 'AMOUNT_MISMATCH'],
-    ['too few confirmations', async ({ order }) => {
-      await register({ hash: hash('f'), amount: '4.99', confirmations: 3 })
-      return [order.id, hash('f')]
-    }, 422, 'INSUFFICIENT_CONFIRMATIONS'],
-    ['a matching transfer, recipient in another letter case, amount with a trailing zero', async ({ order }) => {
-      await register({ hash: hash('1'), amount: '4.990', to: RECEIVING_ADDRESS.toLowerCase() })
-      return [order.id, hash('1')]
-    }, 200, 'VERIFICATION_SUCCESS'],
+    [
+      'a failed transfer',
+      async ({ order }) => {
+        await register({ hash: hash('b'), amount: '4.99', status: 'failed' })
+        return [order.id, hash('b')]
+      },
+      422,
+      'TRANSACTION_FAILED',
+    ],
+    [
+      'another token',
+      async ({ order }) => {
+        await register({ hash: hash('c'), amount: '4.99', token: 'USDC' })
+        return [order.id, hash('c')]
+      },
+      422,
+      'TOKEN_TYPE_ERROR',
+    ],
+    [
+      'another network',
+      async ({ order }) => {
+        await register({ hash: hash('c'), amount: '4.99', networkId: 1 })
+        return [order.id, hash('c')]
+      },
+      422,
+      'TOKEN_TYPE_ERROR',
+    ],
+    [
+      'another recipient',
+      async ({ order }) => {
+        await register({ hash: hash('d'), amount: '4.99', to: '0x0000000000000000000000000000000000000001' })
+        return [order.id, hash('d')]
+      },
+      422,
+      'ADDRESS_MISMATCH',
+    ],
+    [
+      'a different amount',
+      async ({ order }) => {
+        await register({ hash: hash('e'), amount: '4.98' })
+        return [order.id, hash('e')]
+      },
+      422,
+      'AMOUNT_MISMATCH',
+    ],
+    [
+      'too few confirmations',
+      async ({ order }) => {
+        await register({ hash: hash('f'), amount: '4.99', confirmations: 3 })
+        return [order.id, hash('f')]
+      },
+      422,
+      'INSUFFICIENT_CONFIRMATIONS',
+    ],
+    [
+      'a matching transfer, recipient in another letter case, amount with a trailing zero',
+      async ({ order }) => {
+        await register({ hash: hash('1'), amount: '4.990', to: RECEIVING_ADDRESS.toLowerCase() })
+        return [order.id, hash('1')]
+      },
+      200,
+      'VERIFICATION_SUCCESS',
+    ],
   ])('%s', async (name, arrange, status, stateCode) => {
     const { token, order } = await withOrder()
     const other = await member()
@@ -208,7 +253,9 @@ describe('activation', () => {
 
 describe('region and UD orders', () => {
   test('the client region is whatever a test sets, with any shape', async () => {
-    expect((await app.inject({ method: 'GET', url: '/api/orders/client/ip-info', headers: tenant })).json()).toMatchObject({ data: { geo: { countryCode: 'SG' } } })
+    expect((await app.inject({ method: 'GET', url: '/api/orders/client/ip-info', headers: tenant })).json()).toMatchObject({
+      data: { geo: { countryCode: 'SG' } },
+    })
     await app.inject({ method: 'POST', url: '/__test/payments/region', payload: { body: { result: { countryCode: 'TH' } } } })
     expect((await app.inject({ method: 'GET', url: '/api/orders/client/ip-info', headers: tenant })).json()).toEqual({ result: { countryCode: 'TH' } })
   })

@@ -209,8 +209,10 @@ function verify(ctx: ServerContext, member: MemberRecord, body: unknown, reply: 
   if (transfer.status === 'failed') return verdict(reply, 422, 'TRANSACTION_FAILED', { orderId })
   if (transfer.token !== order.tokenType || transfer.networkId !== order.networkId) return verdict(reply, 422, 'TOKEN_TYPE_ERROR', { orderId })
   if (!sameAddress(transfer.to, order.recipientAddress, order.networkId)) return verdict(reply, 422, 'ADDRESS_MISMATCH', { orderId })
-  if (compareDecimals(transfer.amount, order.amount) !== 0) return verdict(reply, 422, 'AMOUNT_MISMATCH', { orderId, expected: order.amount, received: transfer.amount })
-  if (transfer.confirmations < REQUIRED_CONFIRMATIONS) return verdict(reply, 422, 'INSUFFICIENT_CONFIRMATIONS', { orderId, confirmations: transfer.confirmations })
+  if (compareDecimals(transfer.amount, order.amount) !== 0)
+    return verdict(reply, 422, 'AMOUNT_MISMATCH', { orderId, expected: order.amount, received: transfer.amount })
+  if (transfer.confirmations < REQUIRED_CONFIRMATIONS)
+    return verdict(reply, 422, 'INSUFFICIENT_CONFIRMATIONS', { orderId, confirmations: transfer.confirmations })
   order.status = 'paid'
   order.transactionHash = hash
   payments.usedHashes.set(hash.toLowerCase(), orderId)
@@ -218,7 +220,13 @@ function verify(ctx: ServerContext, member: MemberRecord, body: unknown, reply: 
 }
 
 /** Adds what the package buys (VIP days or diamonds) and keeps the recharge record of it. */
-export function credit(ctx: ServerContext, member: MemberRecord, kind: Kind, rechargeId: string, payment: { payMethod: string; orderSn: string; unrealMoney: string }): void {
+export function credit(
+  ctx: ServerContext,
+  member: MemberRecord,
+  kind: Kind,
+  rechargeId: string,
+  payment: { payMethod: string; orderSn: string; unrealMoney: string },
+): void {
   const record = { payMethod: payment.payMethod, payStatus: 1, orderSn: payment.orderSn, unrealMoney: payment.unrealMoney }
   if (kind === 'vip') {
     const days = vipDays[rechargeId] ?? 0
@@ -301,7 +309,11 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext):
     payments.orders.set(order.id, order)
     payments.nextOrder = {}
     const { id, recipientAddress, tokenType, status, expiresAt, createdAt } = order
-    return { success: true, message: '订单创建成功', data: { order: { id, recipientAddress, amount, tokenType, networkId, status, paymentMethod, expiresAt, createdAt } } }
+    return {
+      success: true,
+      message: '订单创建成功',
+      data: { order: { id, recipientAddress, amount, tokenType, networkId, status, paymentMethod, expiresAt, createdAt } },
+    }
   })
 
   app.post('/api/verification/verify', async (request, reply) => {

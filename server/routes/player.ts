@@ -101,9 +101,7 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: ServerContext): 
     const drama = findDrama(ctx, field(request.query, 'dramaId'))
     if (!drama) return ok(paged([], request.query as Record<string, unknown>))
     const member = namedMember(ctx, request, field(request.query, 'memberId'))
-    const records = (ctx.state.episodes.get(drama.id) ?? []).map((episode) =>
-      episodeRecord(ctx, drama, episode, isUnlocked(ctx, member, episode)),
-    )
+    const records = (ctx.state.episodes.get(drama.id) ?? []).map((episode) => episodeRecord(ctx, drama, episode, isUnlocked(ctx, member, episode)))
     return ok(paged(records, request.query as Record<string, unknown>))
   })
 
@@ -142,19 +140,16 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: ServerContext): 
   })
 
   // Test controls.
-  app.post<{ Body: { memberId?: string; seriesId?: string; dramaId?: string; dramaSeries?: number } }>(
-    '/__test/player/unlock',
-    async (request) => {
-      const { memberId = '', dramaId = '', dramaSeries } = request.body ?? {}
-      const seriesId = request.body?.seriesId ?? ctx.state.episodes.get(dramaId)?.find((episode) => episode.dramaSeries === Number(dramaSeries))?.id
-      const member = findMember(ctx.state, memberId)
-      if (!member || !seriesId) return { ok: false }
-      const unlocked = ctx.state.unlocked.get(member.id) ?? new Set<string>()
-      unlocked.add(seriesId)
-      ctx.state.unlocked.set(member.id, unlocked)
-      return { ok: true, seriesId }
-    },
-  )
+  app.post<{ Body: { memberId?: string; seriesId?: string; dramaId?: string; dramaSeries?: number } }>('/__test/player/unlock', async (request) => {
+    const { memberId = '', dramaId = '', dramaSeries } = request.body ?? {}
+    const seriesId = request.body?.seriesId ?? ctx.state.episodes.get(dramaId)?.find((episode) => episode.dramaSeries === Number(dramaSeries))?.id
+    const member = findMember(ctx.state, memberId)
+    if (!member || !seriesId) return { ok: false }
+    const unlocked = ctx.state.unlocked.get(member.id) ?? new Set<string>()
+    unlocked.add(seriesId)
+    ctx.state.unlocked.set(member.id, unlocked)
+    return { ok: true, seriesId }
+  })
 
   // { count?, pageSize? }: how many dramas are hand-picked, and the page size the list is served in.
   app.post<{ Body: { count?: number; pageSize?: number } }>('/__test/player/handpick', async (request) => {

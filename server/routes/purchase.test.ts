@@ -17,7 +17,12 @@ async function member(balances: { totalBalance?: number; currency?: number }) {
 }
 
 async function buy(token: string, body: Record<string, unknown>) {
-  const reply = await app.inject({ method: 'POST', url: '/api/wxApi/buyDramaSeries', payload: body, headers: { 'x-tenant-id': '1001', 'x-access-token': token } })
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/wxApi/buyDramaSeries',
+    payload: body,
+    headers: { 'x-tenant-id': '1001', 'x-access-token': token },
+  })
   return reply.json() as { code: number; message: string; result: { totalBalance: number; currency: number } | null }
 }
 

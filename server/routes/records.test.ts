@@ -60,13 +60,29 @@ test('an episode purchase writes a spending record in the currency it was paid i
 test('a credited web3 payment writes its recharge record', async () => {
   const buyer = await member()
   const headers = { 'x-tenant-id': '1001', 'x-access-token': buyer.token }
-  const created = await app.inject({ method: 'POST', url: '/api/orders', headers, payload: { amount: 14.99, tokenType: 'USDT', paymentMethod: 'qr', networkId: 42161, userId: buyer.id } })
+  const created = await app.inject({
+    method: 'POST',
+    url: '/api/orders',
+    headers,
+    payload: { amount: 14.99, tokenType: 'USDT', paymentMethod: 'qr', networkId: 42161, userId: buyer.id },
+  })
   const orderId = created.json().data.order.id as string
   const hash = `0x${'9a'.repeat(32)}`
   await app.inject({ method: 'POST', url: '/__test/payments/transfer', payload: { hash, amount: '14.99' } })
   await app.inject({ method: 'POST', url: '/api/verification/verify', headers, payload: { orderId, transactionHash: hash } })
-  const activation = { memberId: buyer.id, orderId, payMethod: 'web3', platformType: 2, rechargeId: '502', runProgramType: 2, sysOrgCode: 'A01', tenantId: 1001 }
+  const activation = {
+    memberId: buyer.id,
+    orderId,
+    payMethod: 'web3',
+    platformType: 2,
+    rechargeId: '502',
+    runProgramType: 2,
+    sysOrgCode: 'A01',
+    tenantId: 1001,
+  }
   await app.inject({ method: 'POST', url: '/api/appApi/web3RechargeVip', headers, payload: activation })
   const vip = await list(buyer.token, '/api/appApi/orderVipRechargeList', { memberId: buyer.id, pageNo: 1, pageSize: 10 })
-  expect(vip.result?.records).toEqual([expect.objectContaining({ orderSn: orderId, payStatus: 1, packageDuration: 30, unrealMoney: '14.99', packageName: 'VIP 30 days' })])
+  expect(vip.result?.records).toEqual([
+    expect.objectContaining({ orderSn: orderId, payStatus: 1, packageDuration: 30, unrealMoney: '14.99', packageName: 'VIP 30 days' }),
+  ])
 })

@@ -14,7 +14,8 @@ export const protocolRecords: ProtocolRecord[] = [
   {
     id: '11',
     protocolName: '用户协议',
-    protocolDescribe: '<h2>用户协议</h2><p>欢迎使用本应用。请您在使用前<strong>仔细阅读</strong>本协议。</p><ol><li>账号由您本人保管。</li><li>会员权益以页面说明为准。</li></ol>',
+    protocolDescribe:
+      '<h2>用户协议</h2><p>欢迎使用本应用。请您在使用前<strong>仔细阅读</strong>本协议。</p><ol><li>账号由您本人保管。</li><li>会员权益以页面说明为准。</li></ol>',
     protocolStatus: 1,
   },
   {
@@ -48,8 +49,7 @@ export const protocolRecords: ProtocolRecord[] = [
 
 /** Agreement records, the program record and the profile update. */
 export function registerSettingsRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const namesThisOrganisation = (query: unknown) =>
-    field(query, 'tenantId') === ctx.config.tenantId && field(query, 'sysOrgCode') === ctx.config.sysOrgCode
+  const namesThisOrganisation = (query: unknown) => field(query, 'tenantId') === ctx.config.tenantId && field(query, 'sysOrgCode') === ctx.config.sysOrgCode
 
   app.get('/api/wxApi/allocatProtocolById', async (request, reply) => {
     if (!checkTenant(ctx, request, reply)) return

@@ -124,7 +124,10 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
     const member = requireMember(ctx, request, reply)
     if (!member) return
     if (field(request.query, 'createBy') !== member.id) return fail('无权查看该用户')
-    const page = paged(area(ctx.state).feedback.filter((entry) => entry.createBy === member.id), request.query as Record<string, unknown>)
+    const page = paged(
+      area(ctx.state).feedback.filter((entry) => entry.createBy === member.id),
+      request.query as Record<string, unknown>,
+    )
     return ok({ ...page, records: page.records.map(listEntry) })
   })
 

@@ -16,10 +16,28 @@ const tenant = { 'x-tenant-id': '1001' }
 async function udOrder(type: 'vip' | 'package' = 'package', packageId = '601') {
   const buyer = (await app.inject({ method: 'POST', url: '/__test/purchase/member', payload: {} })).json() as { token: string; id: string }
   const headers = { ...tenant, 'x-access-token': buyer.token }
-  const created = (await app.inject({ method: 'POST', url: '/api/appApi/ud/pay', headers, payload: { memberId: buyer.id, packageId, type, payMethod: 'ud', payChannel: 'SG_PAYNOW' } })).json() as { orderId: string; result: string }
-  const query = async () => (await app.inject({ method: 'GET', url: `/api/appApi/ud/query/?orderId=${encodeURIComponent(created.orderId)}`, headers })).json() as { code: number; isSuccess?: number }
+  const created = (
+    await app.inject({
+      method: 'POST',
+      url: '/api/appApi/ud/pay',
+      headers,
+      payload: { memberId: buyer.id, packageId, type, payMethod: 'ud', payChannel: 'SG_PAYNOW' },
+    })
+  ).json() as { orderId: string; result: string }
+  const query = async () =>
+    (await app.inject({ method: 'GET', url: `/api/appApi/ud/query/?orderId=${encodeURIComponent(created.orderId)}`, headers })).json() as {
+      code: number
+      isSuccess?: number
+    }
   const confirm = async (body: Record<string, unknown> = {}, path = type === 'vip' ? 'udRechargeVip' : 'udRechargePackage') =>
-    (await app.inject({ method: 'POST', url: `/api/appApi/${path}`, headers, payload: { orderId: created.orderId, rechargeId: packageId, memberId: buyer.id, ...body } })).json() as { code: number; message: string }
+    (
+      await app.inject({
+        method: 'POST',
+        url: `/api/appApi/${path}`,
+        headers,
+        payload: { orderId: created.orderId, rechargeId: packageId, memberId: buyer.id, ...body },
+      })
+    ).json() as { code: number; message: string }
   const provider = (action: 'pay' | 'cancel') => app.inject({ method: 'GET', url: `/ud/checkout/${action}?orderId=${encodeURIComponent(created.orderId)}` })
   const balance = () => ctx.state.members.get(buyer.id)!.totalBalance
   return { buyer, created, query, confirm, provider, balance }
@@ -82,10 +100,14 @@ test('the control fails an order', async () => {
   expect((await query()).isSuccess).toBe(0)
 })
 
-test('a query for another member\'s order is refused', async () => {
+test("a query for another member's order is refused", async () => {
   const first = await udOrder()
   const second = await udOrder()
-  const reply = await app.inject({ method: 'GET', url: `/api/appApi/ud/query/?orderId=${first.created.orderId}`, headers: { ...tenant, 'x-access-token': second.buyer.token } })
+  const reply = await app.inject({
+    method: 'GET',
+    url: `/api/appApi/ud/query/?orderId=${first.created.orderId}`,
+    headers: { ...tenant, 'x-access-token': second.buyer.token },
+  })
   expect(reply.json()).toMatchObject({ code: 500, message: '订单不存在' })
 })
 

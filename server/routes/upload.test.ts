@@ -26,7 +26,10 @@ function form(fields: { createBy?: string; file?: Blob; fileField?: string }) {
 
 async function upload(body: FormData, headers: Record<string, string> = { 'x-tenant-id': '1001', 'x-access-token': token }) {
   const reply = await app.inject({ method: 'POST', url: '/api/appApi/uploadFile', payload: body, headers })
-  return { type: reply.headers['content-type'], body: JSON.parse(reply.body) as { success: boolean; code: number; message: string; result: { savePath: string } | null } }
+  return {
+    type: reply.headers['content-type'],
+    body: JSON.parse(reply.body) as { success: boolean; code: number; message: string; result: { savePath: string } | null },
+  }
 }
 
 test('stores the picture, answers its address as JSON text and serves it back', async () => {

@@ -56,9 +56,7 @@ describe('findCatalogueEntry', () => {
 
 describe('apiCatalogue', () => {
   const entries = [apiCatalogue, laterCatalogue].flatMap((part) =>
-    Object.entries(part).flatMap(([group, names]) =>
-      Object.entries(names).map(([name, entry]) => [`${group}.${name}`, entry as CatalogueEntry] as const),
-    ),
+    Object.entries(part).flatMap(([group, names]) => Object.entries(names).map(([name, entry]) => [`${group}.${name}`, entry as CatalogueEntry] as const)),
   )
 
   test.each(entries)('%s has an absolute path and a known method', async (key, entry) => {

@@ -19,7 +19,10 @@ test.each([
     'a file upload',
     async () => {
       const { uploadFile } = await import('./uploadFile')
-      expect(await uploadFile({ file: new Blob(['x']), fileName: 'a.png', createBy: '1' })).toEqual({ status: 'failed', errMsg: 'request:fail no base URL configured' })
+      expect(await uploadFile({ file: new Blob(['x']), fileName: 'a.png', createBy: '1' })).toEqual({
+        status: 'failed',
+        errMsg: 'request:fail no base URL configured',
+      })
     },
   ],
 ])('with no base URL %s sends nothing', async (_name, call) => {

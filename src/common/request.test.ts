@@ -181,11 +181,25 @@ describe("the catalogue's later part", () => {
     ['when its load fails', true],
   ])('calls go out in the order they were made, whichever part names them, %s', async (_name, loadFails) => {
     const { request: client, platform } = await clientBeforeTheLaterPart(loadFails)
-    const keys: CatalogueKey[] = ['wchatapi.vipPackageList', 'wchatapi.vipEequityList', 'user.getUserInfo', 'wchatapi.filmDramaMember', 'order.payChannels', 'video.likes']
+    const keys: CatalogueKey[] = [
+      'wchatapi.vipPackageList',
+      'wchatapi.vipEequityList',
+      'user.getUserInfo',
+      'wchatapi.filmDramaMember',
+      'order.payChannels',
+      'video.likes',
+    ]
     await Promise.allSettled(keys.map((key) => client(key)))
     vi.doUnmock('./apiCatalogueLater')
     const sent = platform.requests.map((req) => new URL(req.url).pathname)
-    const expected = ['/api/appApi/vipPackageList', '/api/wxApi/vipEequityList', '/api/sys/user/getUserInfo', '/api/appApi/filmDramaMember', '/api/appApi/ud/payChannels', '/api/appApi/filmDramaSeriesSecond']
+    const expected = [
+      '/api/appApi/vipPackageList',
+      '/api/wxApi/vipEequityList',
+      '/api/sys/user/getUserInfo',
+      '/api/appApi/filmDramaMember',
+      '/api/appApi/ud/payChannels',
+      '/api/appApi/filmDramaSeriesSecond',
+    ]
     // A failed load refuses the later part's calls; the others still go out, in their order.
     expect(sent).toEqual(loadFails ? ['/api/sys/user/getUserInfo', '/api/appApi/filmDramaMember', '/api/appApi/filmDramaSeriesSecond'] : expected)
   })

@@ -16,9 +16,21 @@ function topAddress(): string | undefined {
 
 describe('resumeVideoDetail', () => {
   test.each<[string, MemoryReply, string | undefined]>([
-    ['last watched episode 1 opens the first', reply({ code: 200, result: { records: [{ dramaId: DRAMA, dramaSeries: 1 }], total: 1 } }), `#/pages/video/videoDetails?dramaId=${DRAMA}&dramaSeries=0`],
-    ['last watched episode 6 opens index 5', reply({ code: 200, result: { records: [{ dramaId: DRAMA, dramaSeries: '6' }], total: 1 } }), `#/pages/video/videoDetails?dramaId=${DRAMA}&dramaSeries=5`],
-    ['a record of another drama is taken as it comes', reply({ code: 0, result: { records: [{ dramaId: '42', dramaSeries: 3 }] } }), `#/pages/video/videoDetails?dramaId=${DRAMA}&dramaSeries=2`],
+    [
+      'last watched episode 1 opens the first',
+      reply({ code: 200, result: { records: [{ dramaId: DRAMA, dramaSeries: 1 }], total: 1 } }),
+      `#/pages/video/videoDetails?dramaId=${DRAMA}&dramaSeries=0`,
+    ],
+    [
+      'last watched episode 6 opens index 5',
+      reply({ code: 200, result: { records: [{ dramaId: DRAMA, dramaSeries: '6' }], total: 1 } }),
+      `#/pages/video/videoDetails?dramaId=${DRAMA}&dramaSeries=5`,
+    ],
+    [
+      'a record of another drama is taken as it comes',
+      reply({ code: 0, result: { records: [{ dramaId: '42', dramaSeries: 3 }] } }),
+      `#/pages/video/videoDetails?dramaId=${DRAMA}&dramaSeries=2`,
+    ],
     ['no history opens the drama alone', reply({ code: 200, result: { records: [], total: 0 } }), `#/pages/video/videoDetails?dramaId=${DRAMA}`],
     ['a reply without a record list opens nothing', reply({ code: 200, result: null }), undefined],
     ['an error code opens nothing', reply({ code: 500, message: 'busy', result: null }), undefined],
@@ -30,17 +42,82 @@ describe('resumeVideoDetail', () => {
     expect(topAddress()).toBe(address)
     const [lookup] = platform.requests
     expect(lookup.url).toBe('http://127.0.0.1:8797/api/appApi/filmViewHistoryList')
-    expect(Object.entries(lookup.data as object)).toEqual([['memberId', '17900'], ['dramaId', DRAMA], ['pageNo', 1], ['pageSize', 1]])
+    expect(Object.entries(lookup.data as object)).toEqual([
+      ['memberId', '17900'],
+      ['dramaId', DRAMA],
+      ['pageNo', 1],
+      ['pageSize', 1],
+    ])
   })
 
   type Step = ['tap', string] | ['answer', string, 'history' | 'none' | 'fail']
   test.each<[string, Step[], number, string[]]>([
-    ['a second tap on a drama while its lookup runs sends no second lookup and opens one player', [['tap', 'A'], ['tap', 'A'], ['answer', 'A', 'none']], 1, ['A']],
-    ['a slow lookup does not block a tap on another drama; the later tap opens', [['tap', 'A'], ['tap', 'B'], ['answer', 'B', 'none'], ['answer', 'A', 'history']], 2, ['B']],
-    ['the earlier tap answered first still leaves the opening to the later one', [['tap', 'A'], ['tap', 'B'], ['answer', 'A', 'history'], ['answer', 'B', 'none']], 2, ['B']],
-    ['tapping the first drama again makes it the latest choice', [['tap', 'A'], ['tap', 'B'], ['tap', 'A'], ['answer', 'B', 'none'], ['answer', 'A', 'none']], 2, ['A']],
-    ['the guard ends with a failed lookup: the next tap looks up again', [['tap', 'A'], ['answer', 'A', 'fail'], ['tap', 'A'], ['answer', 'A', 'history']], 2, ['A']],
-    ['the guard ends with a lookup that opened the player', [['tap', 'A'], ['answer', 'A', 'none'], ['tap', 'A'], ['answer', 'A', 'none']], 2, ['A', 'A']],
+    [
+      'a second tap on a drama while its lookup runs sends no second lookup and opens one player',
+      [
+        ['tap', 'A'],
+        ['tap', 'A'],
+        ['answer', 'A', 'none'],
+      ],
+      1,
+      ['A'],
+    ],
+    [
+      'a slow lookup does not block a tap on another drama; the later tap opens',
+      [
+        ['tap', 'A'],
+        ['tap', 'B'],
+        ['answer', 'B', 'none'],
+        ['answer', 'A', 'history'],
+      ],
+      2,
+      ['B'],
+    ],
+    [
+      'the earlier tap answered first still leaves the opening to the later one',
+      [
+        ['tap', 'A'],
+        ['tap', 'B'],
+        ['answer', 'A', 'history'],
+        ['answer', 'B', 'none'],
+      ],
+      2,
+      ['B'],
+    ],
+    [
+      'tapping the first drama again makes it the latest choice',
+      [
+        ['tap', 'A'],
+        ['tap', 'B'],
+        ['tap', 'A'],
+        ['answer', 'B', 'none'],
+        ['answer', 'A', 'none'],
+      ],
+      2,
+      ['A'],
+    ],
+    [
+      'the guard ends with a failed lookup: the next tap looks up again',
+      [
+        ['tap', 'A'],
+        ['answer', 'A', 'fail'],
+        ['tap', 'A'],
+        ['answer', 'A', 'history'],
+      ],
+      2,
+      ['A'],
+    ],
+    [
+      'the guard ends with a lookup that opened the player',
+      [
+        ['tap', 'A'],
+        ['answer', 'A', 'none'],
+        ['tap', 'A'],
+        ['answer', 'A', 'none'],
+      ],
+      2,
+      ['A', 'A'],
+    ],
   ])('%s', async (_name, steps, lookups, opened) => {
     const platform = memoryPlatform()
     const answers = new Map<string, (value: MemoryReply) => void>()

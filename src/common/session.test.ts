@@ -67,8 +67,16 @@ describe('ensureGuestLogin', () => {
   test.each([
     ['guest login answers code 0', { guestLogin: reply({ code: 0, result: {} }) }, ['Guest login failed', 'Guest login error']],
     ['guest login refused', { guestLogin: reply({ code: 500, message: 'busy' }) }, ['busy', 'Guest login error']],
-    ['guest login answers without a token', { guestLogin: reply({ code: 200, result: { accountNumber: 'guest_1' } }) }, ['Guest login failed', 'Guest login error']],
-    ['profile unreachable', { getUserInfo: { fail: { errMsg: 'request:fail' } } }, ['Network error, please check your connection and try again', 'Guest login error']],
+    [
+      'guest login answers without a token',
+      { guestLogin: reply({ code: 200, result: { accountNumber: 'guest_1' } }) },
+      ['Guest login failed', 'Guest login error'],
+    ],
+    [
+      'profile unreachable',
+      { getUserInfo: { fail: { errMsg: 'request:fail' } } },
+      ['Network error, please check your connection and try again', 'Guest login error'],
+    ],
     ['binding answers code 0', { memberAccountNumberAdd: reply({ code: 0 }) }, ['Failed to create guest account', 'Guest login error']],
   ])('%s: toasts, rejects, and leaves no half session', async (_name, overrides, toasts) => {
     const platform = backend(overrides)
@@ -116,7 +124,16 @@ describe('session keys', () => {
   test('the account wipe keeps only lang and the pending payments, forgets the old token and starts a guest session', async () => {
     const platform = backend()
     const web3PendingPayments = [{ orderId: 'w1', memberId: '5', rechargeId: '501', type: 'vip', stage: 'verified' }]
-    for (const [key, value] of Object.entries({ token: 'old-token', id: '5', role: 'user', accountNumber: 'a@b.c', privacyShown: true, lang: 'zh_EN', udPayData: { orderId: 'o1' }, web3PendingPayments })) {
+    for (const [key, value] of Object.entries({
+      token: 'old-token',
+      id: '5',
+      role: 'user',
+      accountNumber: 'a@b.c',
+      privacyShown: true,
+      lang: 'zh_EN',
+      udPayData: { orderId: 'o1' },
+      web3PendingPayments,
+    })) {
       platform.storage.set(key, value)
     }
     useUserStore().setToken('old-token')

@@ -25,10 +25,7 @@ export interface FileUpload {
  * How an upload ended: `saved` with the stored file's address; `refused` when a reply came but did
  * not report a stored file (with the server's message, if it gave one); `failed` when no reply came.
  */
-export type UploadOutcome =
-  | { status: 'saved'; savePath: string }
-  | { status: 'refused'; message: string }
-  | { status: 'failed'; errMsg: string }
+export type UploadOutcome = { status: 'saved'; savePath: string } | { status: 'refused'; message: string } | { status: 'failed'; errMsg: string }
 
 /** Reads an upload reply: the address counts only when `success` is true and it is a loadable address. */
 export function readUploadResult(reply: HttpResponse): UploadOutcome {

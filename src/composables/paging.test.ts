@@ -1,15 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import {
-  applyFailure,
-  applyPage,
-  beginFetch,
-  beginLoadMore,
-  createSection,
-  readTotal,
-  resetPaging,
-  statusAfterPage,
-  type TotalRule,
-} from './paging'
+import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, readTotal, resetPaging, statusAfterPage, type TotalRule } from './paging'
 
 describe('readTotal', () => {
   test.each<[TotalRule, unknown, number, number, number, number]>([

@@ -25,9 +25,7 @@ describe('catalogue shape', () => {
   test('the two languages differ only in the named keys', () => {
     const chinese = new Set(keysOf('zh_CN'))
     const english = new Set(keysOf('zh_EN'))
-    expect([...chinese].filter((key) => !english.has(key)).sort()).toEqual(
-      ['collect.episode', 'store.hint', 'video_popup.Gold_text', 'wallet.unlocked'].sort(),
-    )
+    expect([...chinese].filter((key) => !english.has(key)).sort()).toEqual(['collect.episode', 'store.hint', 'video_popup.Gold_text', 'wallet.unlocked'].sort())
     expect([...english].filter((key) => !chinese.has(key)).sort()).toEqual(
       [
         'opinion.btn_text',
@@ -45,55 +43,93 @@ describe('catalogue shape', () => {
   test.each([
     ['home', 'serach.serach_placeholder featured new_series top_charts top_scores_preferred classics'],
     ['search', 'serach_placeholder history host_lable video_label'],
-    ['my', 'login_text get_out wallet gold points top_up open_member mebmer_tips invite collection history team language video_unit contact_us set tabs_item1 tabs_item2 have_opened expire member cdkey creation download_page'],
+    [
+      'my',
+      'login_text get_out wallet gold points top_up open_member mebmer_tips invite collection history team language video_unit contact_us set tabs_item1 tabs_item2 have_opened expire member cdkey creation download_page',
+    ],
     ['reward', 'my_gold reg_to_date reg_now invite_friend gold btn btn_text tips copy_text reward_tips membership_tips'],
     ['proposal', 'collection vidoe_unit share compilations watch_all completed like no collect Unlock full episode videoError'],
     ['sys_share', 'systemShare cancelShare videoShare inviteFriends share_to cancel'],
-    ['unlock', 'purchaseNotice myDiamonds myCoins diamond myDiamonds_tips myCoins_tips coin memberFree memberTip recharge buyDiamond buyCoin episode episodeTotal unlock All noMoney'],
+    [
+      'unlock',
+      'purchaseNotice myDiamonds myCoins diamond myDiamonds_tips myCoins_tips coin memberFree memberTip recharge buyDiamond buyCoin episode episodeTotal unlock All noMoney',
+    ],
     ['pop_up_window', 'unlocking balance balance_unit'],
     ['regist', 'email email_input verification verification_input verification_btn password password_input register_btn login_btn register_tips check_email'],
-    ['changePassword', 'title title_tips email email_input verification verification_input verification_btn password password_input re_password re_password_input btn_text'],
-    ['login', 'title email email_input password password_input login_btn register_btn forgot_password_tips login_tips login_tips1 login_toast register_success'],
+    [
+      'changePassword',
+      'title title_tips email email_input verification verification_input verification_btn password password_input re_password re_password_input btn_text',
+    ],
+    [
+      'login',
+      'title email email_input password password_input login_btn register_btn forgot_password_tips login_tips login_tips1 login_toast register_success',
+    ],
     ['member', 'member_title note_mpty member_tips btn_text expireTime is_enabled tips_title tips_text'],
     ['store', 'page_title balance balance_unit page_tips hint'],
     ['watch', 'page_title unit'],
     ['wallet', 'page_title wallet_icon exchange gold_title info_title unit points diamond_title vip_title page_recharge unlocked'],
     ['withdrawal', 'page_title card_title navbar_right card_tips cell_label cell_value btn_text'],
     ['walletLog', 'page_title tabs_item1 tabs_item2 unit unlocked exchange rechargeRecord'],
-    ['history', 'tabs_item1 tabs_item2 issue issue_text upload submit_text currently_in_pursuit short_play total_views viewing_up unit binge_watching go_binge_watching tips status.0 status.1 status.2'],
+    [
+      'history',
+      'tabs_item1 tabs_item2 issue issue_text upload submit_text currently_in_pursuit short_play total_views viewing_up unit binge_watching go_binge_watching tips status.0 status.1 status.2',
+    ],
     ['changeUser', 'page_title navbar_right upload_text form_item_label form_item_value'],
     ['opinion', 'tabs_item1 tabs_item2 form_item_label form_item_value upload_text btn_text'],
     ['setting', 'page_title cell_item1 cell_item2 cell_item3 cell_item4'],
-    ['out', 'page_title cell_item_label1 cell_item_label2 cell_item_value2 cell_item_label3 cell_item_value3 cell_item_label4 cell_item_value4 cell_item_label5 btn_tips submit_btn'],
+    [
+      'out',
+      'page_title cell_item_label1 cell_item_label2 cell_item_value2 cell_item_label3 cell_item_value3 cell_item_label4 cell_item_value4 cell_item_label5 btn_tips submit_btn',
+    ],
     ['language', 'page_title language_vi language_cn language_en language_tw submit_btn'],
     ['team', 'page_title tab_name1 tab_name2 invitation total profit'],
     ['customerService', 'page_title problem input'],
     ['invite', 'model_title'],
     ['collect', 'page_title episode'],
     ['tabBar', 'home recommend reward profile'],
-    ['toast', 'msg_success msg_copy_success video_fail sys_error video_list_success loading input_msg emailEmpty emailTrue emailCodeSuccess resetMsg agreement login_success stys_error_login send_msg_success argeement_checke register_success inpit_phone get_code_loing code_fail confirm_remove_agreement open_member member_open_success pay_cancel pay_success verification_input bingSuccess pickerIntegral picker_language_settings perfect_receipt poster_fail cash_withdrawal cash_withdrawal_greater cash_withdrawal_less_than series_Demand please_log no_app_pay please_unlock network_error request_timeout request_failed load_failed retry'],
-    ['model_box', 'update_tip new_version_ready tip mini_download_fail got_it domain_not_found sys_tip login_required gen_img_fail logout_confirm level_lower_continue confirm_delete account_cancel account_cancel_confirm logout_confirm_2 logout confirm cancel goHome'],
+    [
+      'toast',
+      'msg_success msg_copy_success video_fail sys_error video_list_success loading input_msg emailEmpty emailTrue emailCodeSuccess resetMsg agreement login_success stys_error_login send_msg_success argeement_checke register_success inpit_phone get_code_loing code_fail confirm_remove_agreement open_member member_open_success pay_cancel pay_success verification_input bingSuccess pickerIntegral picker_language_settings perfect_receipt poster_fail cash_withdrawal cash_withdrawal_greater cash_withdrawal_less_than series_Demand please_log no_app_pay please_unlock network_error request_timeout request_failed load_failed retry',
+    ],
+    [
+      'model_box',
+      'update_tip new_version_ready tip mini_download_fail got_it domain_not_found sys_tip login_required gen_img_fail logout_confirm level_lower_continue confirm_delete account_cancel account_cancel_confirm logout_confirm_2 logout confirm cancel goHome',
+    ],
     ['video_popup', 'balance_text balance unit Gold bonus_gift unlock_text pack_up unfold player synopsis program title payBtn Gold_text'],
     ['form', 'emailRequired emailFormat pwdRequired captchaRequired pwdAgain pwdMismatch picRequired placeholder pointsRequired getCode regain has_email'],
     ['more', 'loadmoreText loadingText nomoreText'],
     ['sgin', 'sginEnd sginSuccess'],
-    ['creation', 'pageTitle addTitle uploadText uploadLoading coverSuccess coverFail videoTooLarge videoSuccess videoFail needBoth submitSuccess chooseVideo submit uploadVideo uploadCover chooseCover inputText videoName videoDesc placeholderVideoDesc'],
-    ['pay', 'page_title amount_label token_label network_label payment_method_label recipient_address_label direct_pay_btn qr_pay_btn pay_success_title pay_success_content pay_fail_title pay_fail_content request_failed payment_kept order_failed amount_placeholder recipient_placeholder'],
-    ['payCard', 'connected notConnected amount network userAccount disconnectWallet connectWallet recipientAddress estimatedGas back payNow sending confirming switchNetwork qrPayTitle networkLabel qrOnlyAddress paymentQRCode qrAmountTip payableAmount iPaid copyWalletAddress copySuccess walletAddressEmpty qrGenerating transactionReceiptError rpcNotConfigured orderPaymentFailed paymentFailed paymentCancelled noUserAccount paymentSuccess switchNetworkFailed walletUnauthorized installMetamaskPrompt prompt noAccounts walletNotInstalled'],
+    [
+      'creation',
+      'pageTitle addTitle uploadText uploadLoading coverSuccess coverFail videoTooLarge videoSuccess videoFail needBoth submitSuccess chooseVideo submit uploadVideo uploadCover chooseCover inputText videoName videoDesc placeholderVideoDesc',
+    ],
+    [
+      'pay',
+      'page_title amount_label token_label network_label payment_method_label recipient_address_label direct_pay_btn qr_pay_btn pay_success_title pay_success_content pay_fail_title pay_fail_content request_failed payment_kept order_failed amount_placeholder recipient_placeholder',
+    ],
+    [
+      'payCard',
+      'connected notConnected amount network userAccount disconnectWallet connectWallet recipientAddress estimatedGas back payNow sending confirming switchNetwork qrPayTitle networkLabel qrOnlyAddress paymentQRCode qrAmountTip payableAmount iPaid copyWalletAddress copySuccess walletAddressEmpty qrGenerating transactionReceiptError rpcNotConfigured orderPaymentFailed paymentFailed paymentCancelled noUserAccount paymentSuccess switchNetworkFailed walletUnauthorized installMetamaskPrompt prompt noAccounts walletNotInstalled',
+    ],
     ['paySuccessCard', 'title subtitle orderId amount network time back copySuccess'],
-    ['qrPayVerify', 'title desc orderId userId txHash txPlaceholder txHint submit submitting cancel emptyTx verifyFail paySuccess verificationSuccess addressMismatch amountMismatch tokenTypeError insufficientConfirmations transactionFailed transactionNotFound invalidTransaction verificationFailed orderNotFound hashAlreadyUsed orderCannotVerify orderExpired internalError'],
+    [
+      'qrPayVerify',
+      'title desc orderId userId txHash txPlaceholder txHint submit submitting cancel emptyTx verifyFail paySuccess verificationSuccess addressMismatch amountMismatch tokenTypeError insufficientConfirmations transactionFailed transactionNotFound invalidTransaction verificationFailed orderNotFound hashAlreadyUsed orderCannotVerify orderExpired internalError',
+    ],
     ['server', 'navbar_title chat_user chat_bot quick_question input_placeholder copied_clipboard tip_no_question arrow_label reply customer'],
-    ['rechargeRecord', 'page_recharge diamond_title vip_title unit pay_method pay_status_paid pay_status_unpaid order_sn member_email recharge_amount package_duration loadmoreText loadingText nomoreText copied package_name'],
+    [
+      'rechargeRecord',
+      'page_recharge diamond_title vip_title unit pay_method pay_status_paid pay_status_unpaid order_sn member_email recharge_amount package_duration loadmoreText loadingText nomoreText copied package_name',
+    ],
     ['visitor', 'loginFailed accountCreateFailed loginException'],
     ['download', 'page_title btn_text qr_text qrGenerating browser'],
-    ['hybridPayment', 'payName1 payName2 payName3 title submit_btn tips payLadoing channel_title no_channel select_channel other_channel_entry back_primary_channels web3_discount_badge'],
+    [
+      'hybridPayment',
+      'payName1 payName2 payName3 title submit_btn tips payLadoing channel_title no_channel select_channel other_channel_entry back_primary_channels web3_discount_badge',
+    ],
     ['countryRegion', 'taiwan thailand singapore philippines malaysia indonesia hong_kong'],
   ])('family %s has its keys in either language', (family, names) => {
-    const inFamily = new Set(
-      [...keysOf('zh_CN'), ...keysOf('zh_EN')]
-        .filter((key) => key.startsWith(`${family}.`))
-        .map((key) => key.slice(family.length + 1)),
-    )
+    const inFamily = new Set([...keysOf('zh_CN'), ...keysOf('zh_EN')].filter((key) => key.startsWith(`${family}.`)).map((key) => key.slice(family.length + 1)))
     expect([...inFamily].sort()).toEqual(names.split(' ').sort())
   })
 
@@ -103,7 +139,9 @@ describe('catalogue shape', () => {
 
   test('only the named texts hold line breaks', () => {
     const withBreaks = (language: LanguageCode) =>
-      flatten(catalogues[language]).filter(([, text]) => text.includes('\n')).map(([key]) => key)
+      flatten(catalogues[language])
+        .filter(([, text]) => text.includes('\n'))
+        .map(([key]) => key)
     expect(withBreaks('zh_CN')).toEqual(['member.tips_text', 'store.page_tips', 'model_box.mini_download_fail'])
     expect(withBreaks('zh_EN')).toEqual(['member.tips_text', 'model_box.mini_download_fail'])
   })
@@ -137,7 +175,9 @@ describe('catalogue shape', () => {
 
   test('the brand word stands only in the login title and the English bot name', () => {
     const branded = (language: LanguageCode) =>
-      flatten(catalogues[language]).filter(([, text]) => text.includes('Varnel')).map(([key]) => key)
+      flatten(catalogues[language])
+        .filter(([, text]) => text.includes('Varnel'))
+        .map(([key]) => key)
     expect(branded('zh_CN')).toEqual(['login.title'])
     expect(branded('zh_EN')).toEqual(['login.title', 'server.chat_bot'])
   })

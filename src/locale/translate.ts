@@ -10,11 +10,7 @@ const placeholderPattern = /\{(\w+)\}/g
  * property) answers the key itself. Nothing but `{name}` is special in a text; a placeholder
  * whose value is not given stays as it stands.
  */
-export function lookupText(
-  catalogue: TextTree,
-  key: string,
-  values?: Record<string, unknown> | unknown[],
-): string {
+export function lookupText(catalogue: TextTree, key: string, values?: Record<string, unknown> | unknown[]): string {
   let node: string | TextTree = catalogue
   for (const part of key.split('.')) {
     // Own properties only, so `toString` or `__proto__` never resolve to something inherited.

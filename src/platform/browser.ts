@@ -346,7 +346,11 @@ export function createBrowserImages(): NativeImages {
       return {
         loadBase64Data: (dataUrl) => bitmap.then((loaded) => loaded.loadBase64Data(dataUrl)),
         save: (path) => bitmap.then((loaded) => loaded.save(path)),
-        clear: () => void bitmap.then((loaded) => loaded.clear(), () => undefined),
+        clear: () =>
+          void bitmap.then(
+            (loaded) => loaded.clear(),
+            () => undefined,
+          ),
       }
     },
     documentsFolder: DOCUMENTS_FOLDER,

@@ -1,5 +1,17 @@
 import { absoluteDocumentPath, DEFAULT_TIMEOUT_MS, failureOf, send } from './browserSend'
-import type { Album, ChosenFile, HttpClient, HttpFailure, HttpResponse, LocalFiles, MediaPicker, NativeBitmap, NativeFailure, NativeImages, ShareSheet } from './types'
+import type {
+  Album,
+  ChosenFile,
+  HttpClient,
+  HttpFailure,
+  HttpResponse,
+  LocalFiles,
+  MediaPicker,
+  NativeBitmap,
+  NativeFailure,
+  NativeImages,
+  ShareSheet,
+} from './types'
 
 // The facilities that only a viewer's action reaches (share, album, file choosers, outside scripts),
 // apart from the browser layer's synchronous core, so that the first screen does not carry them:

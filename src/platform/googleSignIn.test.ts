@@ -22,7 +22,7 @@ function start(plugin = createWebGoogleSignIn()): Promise<GoogleSignInResult> {
   return new Promise((resolve) => plugin.jy_startLogin(resolve))
 }
 
-test('loads Google\'s script only when a sign-in starts, and answers its credential', async () => {
+test("loads Google's script only when a sign-in starts, and answers its credential", async () => {
   const platform = memoryPlatform()
   const token = idToken({ email: 'ann@gmail.com' })
   const initialize = vi.fn()

@@ -20,7 +20,10 @@ export function idTokenEmail(idToken: string): string {
   const payload = idToken.split('.')[1]
   if (!payload) return ''
   try {
-    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(payload.length / 4) * 4, '=')
+    const base64 = payload
+      .replace(/-/g, '+')
+      .replace(/_/g, '/')
+      .padEnd(Math.ceil(payload.length / 4) * 4, '=')
     const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))
     const claims = JSON.parse(new TextDecoder().decode(bytes)) as { email?: unknown }
     return typeof claims.email === 'string' ? claims.email : ''

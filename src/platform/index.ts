@@ -22,12 +22,6 @@ export {
   type PageInstance,
 } from './pageStack'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useCurrentPage, subscribePageEvent } from './lifecycle'
-export {
-  GOOGLE_SIGN_IN_PLUGIN,
-  googleSignInErrors,
-  googleSignInPlugin,
-  type GoogleSignInPlugin,
-  type GoogleSignInResult,
-} from './googleSignInPlugin'
+export { GOOGLE_SIGN_IN_PLUGIN, googleSignInErrors, googleSignInPlugin, type GoogleSignInPlugin, type GoogleSignInResult } from './googleSignInPlugin'
 export { createScriptedGoogleSignIn, type ScriptedGoogleSignIn, type GoogleSignInScript } from './googleSignInFake'
 export { createScriptedWallet, WalletError, type ScriptedWallet, type WalletAnswer } from './walletFake'

@@ -12,5 +12,8 @@ export function stringifyJsonBody(value: unknown): string {
   const mark = `\u0000${Math.random().toString(36).slice(2)}:`
   const text = JSON.stringify(value, (_key, entry: unknown) => (entry instanceof JsonNumber ? mark + entry.digits : entry))
   const escapedMark = JSON.stringify(mark).slice(1, -1)
-  return text.split(`"${escapedMark}`).map((part, index) => (index === 0 ? part : part.replace(/^(-?[\d.]+)"/, '$1'))).join('')
+  return text
+    .split(`"${escapedMark}`)
+    .map((part, index) => (index === 0 ? part : part.replace(/^(-?[\d.]+)"/, '$1')))
+    .join('')
 }

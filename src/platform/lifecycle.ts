@@ -11,8 +11,7 @@ function register(event: PageEvent, handler: (arg?: unknown) => unknown): void {
 }
 
 /** The page was opened; receives the page's query (all values are text). */
-export const onLoad = (handler: (query: PageQuery) => unknown): void =>
-  register('load', (query) => handler((query ?? {}) as PageQuery))
+export const onLoad = (handler: (query: PageQuery) => unknown): void => register('load', (query) => handler((query ?? {}) as PageQuery))
 /** The page came on top, or the app returned to the foreground with it on top. */
 export const onShow = (handler: () => unknown): void => register('show', handler)
 export const onHide = (handler: () => unknown): void => register('hide', handler)

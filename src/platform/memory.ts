@@ -259,7 +259,17 @@ export function createMemoryPlatform(): MemoryPlatform {
     promptAnswers: [],
     appExits: { count: 0 },
     injectedWallet: {},
-    imagesFake: { bitmapAvailable: true, load: 'ok', save: 'ok', albumAttempts: [], conversion: 'absolute', bitmaps: [], cleared: 0, albumTried: [], files: new Map() },
+    imagesFake: {
+      bitmapAvailable: true,
+      load: 'ok',
+      save: 'ok',
+      albumAttempts: [],
+      conversion: 'absolute',
+      bitmaps: [],
+      cleared: 0,
+      albumTried: [],
+      files: new Map(),
+    },
     webViewFake: { hosted: [], ready: false, childThrows: false, address: '', addressWithheld: false, closed: 0 },
     systemInfo: {
       windowWidth: 375,

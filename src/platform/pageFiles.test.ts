@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { preloadPageScripts } from './pageFiles'
 
-const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => [new URL(link.href).pathname, link.crossOrigin])
+const preloads = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => [new URL(link.href).pathname, link.crossOrigin])
 
 describe('preloadPageScripts', () => {
   afterEach(() => {

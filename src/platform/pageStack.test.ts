@@ -51,32 +51,56 @@ const settle = async () => {
 describe('page stack', () => {
   test.each([
     ['navigate pushes', async () => navigateTo('pages/login/login'), ['pages/home/new-home', 'pages/login/login']],
-    ['redirect replaces', async () => {
-      await navigateTo('pages/login/login')
-      await redirectTo('pages/login/register')
-    }, ['pages/home/new-home', 'pages/login/register']],
-    ['back pops', async () => {
-      await navigateTo('pages/login/login')
-      await navigateTo('pages/login/register')
-      await navigateBack()
-    }, ['pages/home/new-home', 'pages/login/login']],
-    ['back by two', async () => {
-      await navigateTo('pages/login/login')
-      await navigateTo('pages/login/register')
-      await navigateBack(2)
-    }, ['pages/home/new-home']],
-    ['switch tab closes the pages above', async () => {
-      await navigateTo('pages/login/login')
-      await switchTab('pages/home/user')
-    }, ['pages/home/user']],
-    ['relaunch leaves one page', async () => {
-      await navigateTo('pages/login/login')
-      await reLaunch('pages/login/register', { bindMemberId: 5 })
-    }, ['pages/login/register']],
-    ['back from the only page opens the entry page', async () => {
-      await reLaunch('pages/login/register')
-      await navigateBack()
-    }, ['pages/home/new-home']],
+    [
+      'redirect replaces',
+      async () => {
+        await navigateTo('pages/login/login')
+        await redirectTo('pages/login/register')
+      },
+      ['pages/home/new-home', 'pages/login/register'],
+    ],
+    [
+      'back pops',
+      async () => {
+        await navigateTo('pages/login/login')
+        await navigateTo('pages/login/register')
+        await navigateBack()
+      },
+      ['pages/home/new-home', 'pages/login/login'],
+    ],
+    [
+      'back by two',
+      async () => {
+        await navigateTo('pages/login/login')
+        await navigateTo('pages/login/register')
+        await navigateBack(2)
+      },
+      ['pages/home/new-home'],
+    ],
+    [
+      'switch tab closes the pages above',
+      async () => {
+        await navigateTo('pages/login/login')
+        await switchTab('pages/home/user')
+      },
+      ['pages/home/user'],
+    ],
+    [
+      'relaunch leaves one page',
+      async () => {
+        await navigateTo('pages/login/login')
+        await reLaunch('pages/login/register', { bindMemberId: 5 })
+      },
+      ['pages/login/register'],
+    ],
+    [
+      'back from the only page opens the entry page',
+      async () => {
+        await reLaunch('pages/login/register')
+        await navigateBack()
+      },
+      ['pages/home/new-home'],
+    ],
   ])('%s', async (_name, steps, expected) => {
     await reLaunch('pages/home/new-home')
     await steps()
@@ -143,7 +167,10 @@ describe('page stack', () => {
 
   describe('history: one entry per open page, and back closes the top page', () => {
     const platform = () => memoryPlatform()
-    const entries = () => platform().history.entries.slice(0, platform().history.index + 1).map((entry) => entry.hash.replace('#/pages/', ''))
+    const entries = () =>
+      platform()
+        .history.entries.slice(0, platform().history.index + 1)
+        .map((entry) => entry.hash.replace('#/pages/', ''))
     /** The viewer's back, as the app hears it. */
     async function pressBack(): Promise<void> {
       platform().pressBack()
@@ -152,43 +179,83 @@ describe('page stack', () => {
     }
 
     test.each([
-      ['a pushed page, then back', async () => {
-        await navigateTo('pages/login/login')
-        await pressBack()
-      }, ['pages/home/new-home'], ['home/new-home']],
-      ['home, mine, a pushed page, then back', async () => {
-        await switchTab('pages/home/user')
-        await navigateTo('pages/home/history')
-        await pressBack()
-      }, ['pages/home/user'], ['home/user']],
-      ['two pushed pages closed by the app', async () => {
-        await navigateTo('pages/login/login')
-        await navigateTo('pages/login/register')
-        await navigateBack(2)
-      }, ['pages/home/new-home'], ['home/new-home']],
-      ['a tab switch from a pushed page', async () => {
-        await navigateTo('pages/login/login')
-        await navigateTo('pages/login/register')
-        await switchTab('pages/home/user')
-      }, ['pages/home/user'], ['home/user']],
-      ['a redirect keeps the entry count', async () => {
-        await navigateTo('pages/login/login')
-        await redirectTo('pages/login/register')
-      }, ['pages/home/new-home', 'pages/login/register'], ['home/new-home', 'login/register']],
-      ['a relaunch to a page keeps the entry page below it', async () => {
-        await navigateTo('pages/login/login')
-        await reLaunch('pages/login/register')
-      }, ['pages/login/register'], ['home/new-home', 'login/register']],
-      ['back from a relaunched page reaches the entry page', async () => {
-        await reLaunch('pages/login/register')
-        await pressBack()
-      }, ['pages/home/new-home'], ['home/new-home']],
-      ['forward to a page since closed goes back again', async () => {
-        await navigateTo('pages/login/login')
-        await pressBack()
-        platform().history.index++
-        await followHistory(platform().history.entries[1].hash, 1)
-      }, ['pages/home/new-home'], ['home/new-home']],
+      [
+        'a pushed page, then back',
+        async () => {
+          await navigateTo('pages/login/login')
+          await pressBack()
+        },
+        ['pages/home/new-home'],
+        ['home/new-home'],
+      ],
+      [
+        'home, mine, a pushed page, then back',
+        async () => {
+          await switchTab('pages/home/user')
+          await navigateTo('pages/home/history')
+          await pressBack()
+        },
+        ['pages/home/user'],
+        ['home/user'],
+      ],
+      [
+        'two pushed pages closed by the app',
+        async () => {
+          await navigateTo('pages/login/login')
+          await navigateTo('pages/login/register')
+          await navigateBack(2)
+        },
+        ['pages/home/new-home'],
+        ['home/new-home'],
+      ],
+      [
+        'a tab switch from a pushed page',
+        async () => {
+          await navigateTo('pages/login/login')
+          await navigateTo('pages/login/register')
+          await switchTab('pages/home/user')
+        },
+        ['pages/home/user'],
+        ['home/user'],
+      ],
+      [
+        'a redirect keeps the entry count',
+        async () => {
+          await navigateTo('pages/login/login')
+          await redirectTo('pages/login/register')
+        },
+        ['pages/home/new-home', 'pages/login/register'],
+        ['home/new-home', 'login/register'],
+      ],
+      [
+        'a relaunch to a page keeps the entry page below it',
+        async () => {
+          await navigateTo('pages/login/login')
+          await reLaunch('pages/login/register')
+        },
+        ['pages/login/register'],
+        ['home/new-home', 'login/register'],
+      ],
+      [
+        'back from a relaunched page reaches the entry page',
+        async () => {
+          await reLaunch('pages/login/register')
+          await pressBack()
+        },
+        ['pages/home/new-home'],
+        ['home/new-home'],
+      ],
+      [
+        'forward to a page since closed goes back again',
+        async () => {
+          await navigateTo('pages/login/login')
+          await pressBack()
+          platform().history.index++
+          await followHistory(platform().history.entries[1].hash, 1)
+        },
+        ['pages/home/new-home'],
+        ['home/new-home'],
+      ],
     ])('%s', async (_name, steps, expected, shown) => {
       await startAt('')
       await steps()
@@ -227,7 +294,10 @@ describe('page stack', () => {
 
   describe('a reload deep in the stack keeps the pages below it', () => {
     const platform = () => memoryPlatform()
-    const entries = () => platform().history.entries.slice(0, platform().history.index + 1).map((entry) => entry.hash.replace('#/pages/', ''))
+    const entries = () =>
+      platform()
+        .history.entries.slice(0, platform().history.index + 1)
+        .map((entry) => entry.hash.replace('#/pages/', ''))
     const reload = async () => {
       resetPageStack()
       await startAt(platform().address.read())
@@ -250,10 +320,13 @@ describe('page stack', () => {
     test.each([
       ["the viewer's back", pressBack],
       ["the page's own back", () => navigateBack()],
-      ['a reload before each back', async () => {
-        await reload()
-        await pressBack()
-      }],
+      [
+        'a reload before each back',
+        async () => {
+          await reload()
+          await pressBack()
+        },
+      ],
     ])('%s walks the path as before the reload', async (_name, goBack) => {
       await deepReload()
       const walked: [string[], string[]][] = []

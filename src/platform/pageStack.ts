@@ -2,7 +2,21 @@ import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from '
 import { platform } from './current'
 import { loadPullDown } from './pullDown'
 import { requestsSettled } from './requestsInFlight'
-import { entryPage, findPage, initialTabBar, isTabPage, loadPage, opensPackage, preloadPackageOf, preloadStartPages, usePageTable, type PagePath, type PageTable, type TabBarItem, type TabPagePath } from './pageTable'
+import {
+  entryPage,
+  findPage,
+  initialTabBar,
+  isTabPage,
+  loadPage,
+  opensPackage,
+  preloadPackageOf,
+  preloadStartPages,
+  usePageTable,
+  type PagePath,
+  type PageTable,
+  type TabBarItem,
+  type TabPagePath,
+} from './pageTable'
 
 export type PageQuery = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>

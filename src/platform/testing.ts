@@ -43,10 +43,7 @@ export function fakePage(path: PagePath, query: PageQuery = {}): PageInstance {
  * Mounts a page or component inside a fake page, as the page stack would, with the app's plugins.
  * `emit` raises a lifecycle event on that page.
  */
-export function mountInPage<C extends Component>(
-  component: C,
-  options: { path?: PagePath; query?: PageQuery; mount?: ComponentMountingOptions<C> } = {},
-) {
+export function mountInPage<C extends Component>(component: C, options: { path?: PagePath; query?: PageQuery; mount?: ComponentMountingOptions<C> } = {}) {
   const page = fakePage(options.path ?? 'pages/home/new-home', options.query)
   const pinia = getActivePinia()
   const wrapper = mount(component, {

@@ -57,7 +57,11 @@ describe('persisted snapshot', () => {
     ['broken', '{"user":', { token: '', userInfo: '' }],
     ['not an object', '[1,2]', { token: '', userInfo: '' }],
     ['a text', '"tok"', { token: '', userInfo: '' }],
-    ['hostile', JSON.stringify({ user: { token: 'tok', uid: 99, usable: 5, __proto__: { polluted: true } }, video: { likeTotal: 1e9 }, app: { jwx: true } }), { token: 'tok', userInfo: '' }],
+    [
+      'hostile',
+      JSON.stringify({ user: { token: 'tok', uid: 99, usable: 5, __proto__: { polluted: true } }, video: { likeTotal: 1e9 }, app: { jwx: true } }),
+      { token: 'tok', userInfo: '' },
+    ],
   ])('a %s snapshot restores only the four persisted fields', (_name, text, user) => {
     memoryPlatform().storage.set('storeSnapshot', text)
     setActivePinia(createAppPinia())
@@ -109,16 +113,75 @@ type CounterStep = ['screen', string] | ['load', string] | ['answer', number, nu
 describe('counters of the episode on screen', () => {
   // Loads are numbered in the order they are sent; an answer names the load and the like total it brings.
   test.each<[string, CounterStep[], unknown]>([
-    ['a late reply for an earlier episode does not overwrite the later one', [['screen', 'A'], ['load', 'A'], ['screen', 'B'], ['load', 'B'], ['answer', 1, 2], ['answer', 0, 99]], 2],
+    [
+      'a late reply for an earlier episode does not overwrite the later one',
+      [
+        ['screen', 'A'],
+        ['load', 'A'],
+        ['screen', 'B'],
+        ['load', 'B'],
+        ['answer', 1, 2],
+        ['answer', 0, 99],
+      ],
+      2,
+    ],
     [
       'a like answered after a swipe refreshes the liked episode, which no longer shows',
-      [['screen', 'A'], ['load', 'A'], ['answer', 0, 5], ['screen', 'B'], ['load', 'B'], ['answer', 1, 0], ['load', 'A'], ['answer', 2, 6]],
+      [
+        ['screen', 'A'],
+        ['load', 'A'],
+        ['answer', 0, 5],
+        ['screen', 'B'],
+        ['load', 'B'],
+        ['answer', 1, 0],
+        ['load', 'A'],
+        ['answer', 2, 6],
+      ],
       0,
     ],
-    ['moving to a cell without an episode drops the reply still on its way', [['screen', 'A'], ['load', 'A'], ['screen', ''], ['answer', 0, 8]], ''],
-    ['a load for an episode not on screen commits nothing', [['screen', 'B'], ['load', 'A'], ['answer', 0, 8]], ''],
-    ['of two loads of the episode on screen the newer counts, whatever the order', [['screen', 'A'], ['load', 'A'], ['load', 'A'], ['answer', 1, 7], ['answer', 0, 3]], 7],
-    ['coming back to an episode takes only the loads sent since', [['screen', 'A'], ['load', 'A'], ['screen', 'B'], ['screen', 'A'], ['load', 'A'], ['answer', 1, 4], ['answer', 0, 9]], 4],
+    [
+      'moving to a cell without an episode drops the reply still on its way',
+      [
+        ['screen', 'A'],
+        ['load', 'A'],
+        ['screen', ''],
+        ['answer', 0, 8],
+      ],
+      '',
+    ],
+    [
+      'a load for an episode not on screen commits nothing',
+      [
+        ['screen', 'B'],
+        ['load', 'A'],
+        ['answer', 0, 8],
+      ],
+      '',
+    ],
+    [
+      'of two loads of the episode on screen the newer counts, whatever the order',
+      [
+        ['screen', 'A'],
+        ['load', 'A'],
+        ['load', 'A'],
+        ['answer', 1, 7],
+        ['answer', 0, 3],
+      ],
+      7,
+    ],
+    [
+      'coming back to an episode takes only the loads sent since',
+      [
+        ['screen', 'A'],
+        ['load', 'A'],
+        ['screen', 'B'],
+        ['screen', 'A'],
+        ['load', 'A'],
+        ['answer', 1, 4],
+        ['answer', 0, 9],
+      ],
+      4,
+    ],
   ])('%s', async (_name, steps, likeTotal) => {
     const answers: ((value: MemoryReply) => void)[] = []
     memoryPlatform().onRequest(() => new Promise((resolve) => answers.push(resolve)))

@@ -204,14 +204,21 @@ const activationLock = (orderId: string) => `web3-activation:${orderId}`
  * Sends the activation of one order while holding its lock, which every tab shares. The entry is
  * read again inside the lock: when another holder already activated the order, nothing is sent.
  */
-function activateUnderLock(orderId: string, prepare: (current: Web3PaymentRecord | undefined) => Web3PaymentRecord | undefined, send: ActivationSender): Promise<ActivationOutcome> {
+function activateUnderLock(
+  orderId: string,
+  prepare: (current: Web3PaymentRecord | undefined) => Web3PaymentRecord | undefined,
+  send: ActivationSender,
+): Promise<ActivationOutcome> {
   return platform.locks.run(activationLock(orderId), async (): Promise<ActivationOutcome> => {
     const current = findRecord(orderId)
     if (current?.stage === 'activated') return { activated: true }
     const payment = prepare(current)
     if (!payment) return { activated: false, messageShown: false }
     updateRecord(orderId, () => payment)
-    const outcome = await send(payment.type, web3RechargeRequest({ ...payment, stage: 'verified' })).catch((): ActivationOutcome => ({ activated: false, messageShown: false }))
+    const outcome = await send(payment.type, web3RechargeRequest({ ...payment, stage: 'verified' })).catch((): ActivationOutcome => ({
+      activated: false,
+      messageShown: false,
+    }))
     if (outcome.activated) updateRecord(orderId, (latest) => ({ ...(latest ?? payment), stage: 'activated' }))
     return outcome
   })

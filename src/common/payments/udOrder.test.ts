@@ -25,8 +25,12 @@ const top = () => getCurrentPages().at(-1)
 
 test('the order body names the member, package, type and channel; the order is kept beside the earlier one before the host page opens', async () => {
   await expect(createAliAndWxOrder(order)).resolves.toBe(true)
-  expect(JSON.stringify(sentTo('/api/appApi/ud/pay')[0].data)).toBe('{"memberId":"7001","packageId":"601","type":"package","payMethod":"ud","payChannel":"SG_X"}')
-  expect(JSON.stringify(stored())).toBe(`[${JSON.stringify(EARLIER)},{"payType":"package","orderId":"U1","rechargeId":"601","memberId":"7001","payChannel":"SG_X","payUrl":${JSON.stringify(PROVIDER)}}]`)
+  expect(JSON.stringify(sentTo('/api/appApi/ud/pay')[0].data)).toBe(
+    '{"memberId":"7001","packageId":"601","type":"package","payMethod":"ud","payChannel":"SG_X"}',
+  )
+  expect(JSON.stringify(stored())).toBe(
+    `[${JSON.stringify(EARLIER)},{"payType":"package","orderId":"U1","rechargeId":"601","memberId":"7001","payChannel":"SG_X","payUrl":${JSON.stringify(PROVIDER)}}]`,
+  )
   expect([top()?.path, top()?.query]).toEqual(['pages/user/unipays/appUdPay', { url: PROVIDER }])
   expect(memoryPlatform().storage.writes.filter((write) => write.endsWith('udPayData'))).toEqual(['set udPayData', 'set udPayData'])
   expect(memoryPlatform().loading).toEqual({ shown: 1, hidden: 1 })

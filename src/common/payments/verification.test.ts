@@ -14,17 +14,45 @@ import {
 const english = (key: string) => t(`qrPayVerify.${key}`)
 
 test.each<[string, unknown, { state: boolean; stateCode: string; message: string }]>([
-  ['the success code in lower case with blanks', { data: { stateCode: '  verification_success ' } }, { state: true, stateCode: 'VERIFICATION_SUCCESS', message: 'Verification successful' }],
-  ['a failing code beats a true state', { data: { stateCode: 'HASH_ALREADY_USED', state: true } }, { state: false, stateCode: 'HASH_ALREADY_USED', message: 'Transaction hash already used' }],
+  [
+    'the success code in lower case with blanks',
+    { data: { stateCode: '  verification_success ' } },
+    { state: true, stateCode: 'VERIFICATION_SUCCESS', message: 'Verification successful' },
+  ],
+  [
+    'a failing code beats a true state',
+    { data: { stateCode: 'HASH_ALREADY_USED', state: true } },
+    { state: false, stateCode: 'HASH_ALREADY_USED', message: 'Transaction hash already used' },
+  ],
   ['state true and no code', { data: { state: true } }, { state: true, stateCode: '', message: 'Verification successful' }],
   ['only success false', { data: { success: false } }, { state: false, stateCode: '', message: 'Verification failed, please try again later!' }],
   ['only isValid true inside data', { data: { data: { isValid: true } } }, { state: true, stateCode: '', message: 'Verification successful' }],
-  ['state decides before success', { data: { state: false, success: true } }, { state: false, stateCode: '', message: 'Verification failed, please try again later!' }],
-  ['a text "true" is no boolean', { data: { state: 'true', success: 'true' } }, { state: false, stateCode: '', message: 'Verification failed, please try again later!' }],
-  ['a code outside the table', { data: { stateCode: 'SOMETHING_NEW', state: true } }, { state: false, stateCode: 'SOMETHING_NEW', message: 'Verification failed, please try again later!' }],
-  ['an empty body code hides the data code; the booleans decide', { data: { stateCode: '', success: true, data: { stateCode: 'AMOUNT_MISMATCH' } } }, { state: true, stateCode: '', message: 'Verification successful' }],
+  [
+    'state decides before success',
+    { data: { state: false, success: true } },
+    { state: false, stateCode: '', message: 'Verification failed, please try again later!' },
+  ],
+  [
+    'a text "true" is no boolean',
+    { data: { state: 'true', success: 'true' } },
+    { state: false, stateCode: '', message: 'Verification failed, please try again later!' },
+  ],
+  [
+    'a code outside the table',
+    { data: { stateCode: 'SOMETHING_NEW', state: true } },
+    { state: false, stateCode: 'SOMETHING_NEW', message: 'Verification failed, please try again later!' },
+  ],
+  [
+    'an empty body code hides the data code; the booleans decide',
+    { data: { stateCode: '', success: true, data: { stateCode: 'AMOUNT_MISMATCH' } } },
+    { state: true, stateCode: '', message: 'Verification successful' },
+  ],
   ['a code on the reply record', { stateCode: 'ORDER_EXPIRED', data: {} }, { state: false, stateCode: 'ORDER_EXPIRED', message: 'Order expired' }],
-  ['a code inside the body data', { data: { data: { stateCode: 'amount_mismatch' } } }, { state: false, stateCode: 'AMOUNT_MISMATCH', message: 'Amount mismatch' }],
+  [
+    'a code inside the body data',
+    { data: { data: { stateCode: 'amount_mismatch' } } },
+    { state: false, stateCode: 'AMOUNT_MISMATCH', message: 'Amount mismatch' },
+  ],
   ['a zero code counts as none', { data: { stateCode: 0, state: true } }, { state: true, stateCode: '', message: 'Verification successful' }],
   ['an HTML body', { data: '<html>502</html>' }, { state: false, stateCode: '', message: 'Verification failed, please try again later!' }],
   ['no reply at all', undefined, { state: false, stateCode: '', message: 'Verification failed, please try again later!' }],
@@ -34,7 +62,13 @@ test.each<[string, unknown, { state: boolean; stateCode: string; message: string
 
 test('the verdict carries the inner data and the raw message; the default translation is the key', () => {
   const verdict = formatVerificationResult({ data: { stateCode: 'INSUFFICIENT_CONFIRMATIONS', message: 'need 12', data: { confirmations: 3 } } })
-  expect(verdict).toEqual({ state: false, stateCode: 'INSUFFICIENT_CONFIRMATIONS', data: { confirmations: 3 }, rawMessage: 'need 12', message: 'insufficientConfirmations' })
+  expect(verdict).toEqual({
+    state: false,
+    stateCode: 'INSUFFICIENT_CONFIRMATIONS',
+    data: { confirmations: 3 },
+    rawMessage: 'need 12',
+    message: 'insufficientConfirmations',
+  })
 })
 
 test.each([
@@ -64,7 +98,12 @@ test('the request sends the order and hash with only the given header and the 15
   memoryPlatform().onRequest(() => reply({ stateCode: 'VERIFICATION_SUCCESS', data: { orderId: 'ORD1' } }))
   await expect(getPayStatus(call)).resolves.toMatchObject({ state: true, data: { orderId: 'ORD1' } })
   const [sent] = memoryPlatform().requests
-  expect(sent).toMatchObject({ method: 'POST', header: { 'X-Access-Token': 'tk' }, data: { orderId: 'ORD1', transactionHash: '0xabc' }, timeout: VERIFICATION_TIMEOUT_MS })
+  expect(sent).toMatchObject({
+    method: 'POST',
+    header: { 'X-Access-Token': 'tk' },
+    data: { orderId: 'ORD1', transactionHash: '0xabc' },
+    timeout: VERIFICATION_TIMEOUT_MS,
+  })
   expect(new URL(sent.url).pathname).toBe('/api/verification/verify')
 })
 
@@ -77,7 +116,11 @@ test('a time-out fails with the verifyFail text and the transport record', async
   vi.useFakeTimers()
   memoryPlatform().onRequest((req) => new Promise((resolve) => setTimeout(() => resolve({ fail: { errMsg: 'request:fail timeout' } }), req.timeout)))
   const verdict = getPayStatus(call)
-  const settled = expect(verdict).rejects.toEqual({ state: false, error: { errMsg: 'request:fail timeout' }, message: 'Verification failed, please try again later!' })
+  const settled = expect(verdict).rejects.toEqual({
+    state: false,
+    error: { errMsg: 'request:fail timeout' },
+    message: 'Verification failed, please try again later!',
+  })
   await vi.advanceTimersByTimeAsync(VERIFICATION_TIMEOUT_MS)
   await settled
   vi.useRealTimers()

@@ -50,7 +50,9 @@ describe('receipt polling', () => {
     expect(asked).toHaveLength(requests)
     const [first] = asked
     expect(first.url).toBe(network === 'tron' ? `${appConfig.rpcUrl.tron}/wallet/gettransactioninfobyid` : appConfig.rpcUrl[network])
-    expect(first.data).toEqual(network === 'tron' ? { value: HASH } : { jsonrpc: '2.0', id: expect.any(Number), method: 'eth_getTransactionReceipt', params: [HASH] })
+    expect(first.data).toEqual(
+      network === 'tron' ? { value: HASH } : { jsonrpc: '2.0', id: expect.any(Number), method: 'eth_getTransactionReceipt', params: [HASH] },
+    )
   })
 
   test('stops, with its timer cleared, when its screen closes', async () => {
@@ -94,7 +96,15 @@ describe('the wallet payment', () => {
     expect([state.connected, state.networkCorrect]).toEqual([true, true])
     await pay.handlePayClick()
     expect(sent().map((call) => call.params)).toEqual([
-      [{ from: wallet.accounts[0], to: '0xdAC17F958D2ee523a2206206994597C13D831ec7', value: '0x0', data: encodeERC20Transfer(RECIPIENT, 2010000n), gas: '0x186A0' }],
+      [
+        {
+          from: wallet.accounts[0],
+          to: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+          value: '0x0',
+          data: encodeERC20Transfer(RECIPIENT, 2010000n),
+          gas: '0x186A0',
+        },
+      ],
     ])
     expect(verify).toHaveBeenCalledWith(expect.stringMatching(/^0x/))
     expect([state.payLoading, state.payStatus]).toEqual([false, 'ready'])
@@ -108,7 +118,7 @@ describe('the wallet payment', () => {
     expect([sent(), toasts(), state.networkCorrect]).toEqual([[], ['payCard.switchNetwork'], false])
   })
 
-  test('switching asks the wallet for the order\'s chain in hexadecimal', async () => {
+  test("switching asks the wallet for the order's chain in hexadecimal", async () => {
     const { pay, wallet, state } = setUp()
     wallet.chainId = '0xa4b1'
     await pay.toggleWallet()

@@ -31,9 +31,14 @@ test('the token transfer call for a known address and amount', () => {
 })
 
 describe('the transaction handed to the wallet', () => {
-  const order = (tokenType: string, networkId: number | string, amount: string | number = '1.5') => ({ tokenType, networkId, amount, recipientAddress: RECIPIENT })
+  const order = (tokenType: string, networkId: number | string, amount: string | number = '1.5') => ({
+    tokenType,
+    networkId,
+    amount,
+    recipientAddress: RECIPIENT,
+  })
 
-  test('a USDT order calls the chain\'s contract and sends no coin', () => {
+  test("a USDT order calls the chain's contract and sends no coin", () => {
     expect(buildTransaction(order('USDT', 1), FROM)).toEqual({
       from: FROM,
       to: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
@@ -43,15 +48,15 @@ describe('the transaction handed to the wallet', () => {
     })
   })
 
-  test('the chain\'s own coin goes as a native transfer of exact wei', () => {
+  test("the chain's own coin goes as a native transfer of exact wei", () => {
     expect(buildTransaction(order('ETH', 1, '0.3'), FROM)).toEqual({ from: FROM, to: RECIPIENT, value: '0x429d069189e0000', gas: '0x5208' })
   })
 
   test.each([
     ['USDT on a chain without its contract', order('USDT', 42161), '不支持当前网络的 USDT'],
-    ['a coin that is not the chain\'s own', order('MATIC', 1), '不支持的代币类型: MATIC'],
+    ["a coin that is not the chain's own", order('MATIC', 1), '不支持的代币类型: MATIC'],
     ['another token', order('USDC', 1), '不支持的代币类型: USDC'],
-    ['an amount finer than the token\'s unit', order('USDT', 1, '1.0000001'), /精度/],
+    ["an amount finer than the token's unit", order('USDT', 1, '1.0000001'), /精度/],
     ['a malformed recipient', { ...order('USDT', 1), recipientAddress: '0x1234' }, /收款地址/],
   ])('%s is refused', (_name, request, message) => {
     expect(() => buildTransaction(request, FROM)).toThrow(message)

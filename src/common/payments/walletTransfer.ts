@@ -17,7 +17,12 @@ export interface TransferTable {
   nativeData?: string
 }
 
-export const WEB_VIEW_TRANSFERS: TransferTable = { contracts: USDT_CONTRACTS, missingContract: '不支持当前网络的 USDT', tokenGas: '0x186A0', nativeGas: '0x5208' }
+export const WEB_VIEW_TRANSFERS: TransferTable = {
+  contracts: USDT_CONTRACTS,
+  missingContract: '不支持当前网络的 USDT',
+  tokenGas: '0x186A0',
+  nativeGas: '0x5208',
+}
 
 /** The feed's natively rendered popup holds no chain 1 contract and lets the wallet size the gas. */
 export const NATIVE_TRANSFERS: TransferTable = {

@@ -133,7 +133,9 @@ describe('a VIP purchase', () => {
     const [sent] = sentTo('/api/orders')
     expect(sent.method).toBe('POST')
     expect(sent.header).toEqual({ 'X-Access-Token': 'member-token' })
-    expect(stringifyJsonBody(sent.data)).toBe('{"amount":19.9,"tokenType":"USDT","paymentMethod":"qr","networkId":42161,"userId":"7002","enableAmountDiff":false}')
+    expect(stringifyJsonBody(sent.data)).toBe(
+      '{"amount":19.9,"tokenType":"USDT","paymentMethod":"qr","networkId":42161,"userId":"7002","enableAmountDiff":false}',
+    )
     expect(state.currentStep).toBe('qrPay')
     expect(events.drawn).toEqual([ADDRESS])
   })
@@ -427,7 +429,15 @@ describe('an order that outlives the popup', () => {
         rechargeId: '501',
         type: 'vip',
         stage: 'ordered',
-        order: { id: order.id, recipientAddress: ADDRESS, amount: '19.9', tokenType: 'USDT', networkId: 42161, paymentMethod: 'qr', expiresAt: unexpired.expiresAt },
+        order: {
+          id: order.id,
+          recipientAddress: ADDRESS,
+          amount: '19.9',
+          tokenType: 'USDT',
+          networkId: 42161,
+          paymentMethod: 'qr',
+          expiresAt: unexpired.expiresAt,
+        },
         updatedAt: clock,
       },
     ])

@@ -174,8 +174,7 @@ const two = (value: number) => String(value).padStart(2, '0')
 /** "2025-03-05 09:07:03" in local time. */
 export function formatDateTime(date: Date = new Date()): string {
   return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` + `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
   )
 }
 

@@ -77,6 +77,12 @@ export function storedOrderFor(commodity: Commodity): Web3Order | undefined {
  */
 export async function activateAfterProof(order: Web3Order, commodity: Commodity): Promise<{ activated: boolean; messageShown: boolean }> {
   if (!isActivationType(commodity.type)) return { activated: false, messageShown: false }
-  const outcome = await activateVerifiedPayment({ orderId: order.id, memberId: getCurrentMemberId(), rechargeId: commodity.rechargeId, type: commodity.type, stage: 'verified' })
+  const outcome = await activateVerifiedPayment({
+    orderId: order.id,
+    memberId: getCurrentMemberId(),
+    rechargeId: commodity.rechargeId,
+    type: commodity.type,
+    stage: 'verified',
+  })
   return outcome.activated ? { activated: true, messageShown: false } : { activated: false, messageShown: outcome.messageShown }
 }

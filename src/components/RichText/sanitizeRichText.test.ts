@@ -14,8 +14,16 @@ test.each([
   ['a style that could cover the screen', '<p style="position:fixed;inset:0">a</p><style>*{display:none}</style>', '<p>a</p>'],
   ['a form', '<form action="https://evil.example"><input name="pw"></form>ok', 'ok'],
   ['an svg with a script', '<svg><script>alert(1)</script></svg>text', 'text'],
-  ['an outside link', '<a href="https://example.com/terms">terms</a>', '<a href="https://example.com/terms" target="_blank" rel="noopener noreferrer">terms</a>'],
-  ['editor markup', '<h2>Terms</h2><ol><li><strong>One</strong></li></ol><table><tbody><tr><td colspan="2">x</td></tr></tbody></table>', '<h2>Terms</h2><ol><li><strong>One</strong></li></ol><table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
+  [
+    'an outside link',
+    '<a href="https://example.com/terms">terms</a>',
+    '<a href="https://example.com/terms" target="_blank" rel="noopener noreferrer">terms</a>',
+  ],
+  [
+    'editor markup',
+    '<h2>Terms</h2><ol><li><strong>One</strong></li></ol><table><tbody><tr><td colspan="2">x</td></tr></tbody></table>',
+    '<h2>Terms</h2><ol><li><strong>One</strong></li></ol><table><tbody><tr><td colspan="2">x</td></tr></tbody></table>',
+  ],
 ])('drops %s', (_name, html, expected) => {
   expect(sanitizeRichText(html)).toBe(expected)
 })

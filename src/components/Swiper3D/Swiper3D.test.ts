@@ -51,7 +51,13 @@ describe('Swiper3D', () => {
   function statesOfMiddleCopy(wrapper: ReturnType<typeof mountInPage>['wrapper'], count: number) {
     const states = new Map<number, string | undefined>()
     for (const card of wrapper.findAll('.swiper3d__card')) {
-      states.set(Number(card.attributes('data-index')), card.classes().find((name) => name.startsWith('swiper3d__card--'))?.replace('swiper3d__card--', ''))
+      states.set(
+        Number(card.attributes('data-index')),
+        card
+          .classes()
+          .find((name) => name.startsWith('swiper3d__card--'))
+          ?.replace('swiper3d__card--', ''),
+      )
     }
     return Array.from({ length: count }, (_, index) => states.get(index))
   }

@@ -125,7 +125,9 @@ describe('an order the viewer pays from the wallet', () => {
     const base = activation
     // The chain's node has the receipt at once.
     activation = (req) =>
-      (req.data as { method?: string } | undefined)?.method === 'eth_getTransactionReceipt' ? reply({ jsonrpc: '2.0', id: 1, result: { status: '0x1' } }) : base(req)
+      (req.data as { method?: string } | undefined)?.method === 'eth_getTransactionReceipt'
+        ? reply({ jsonrpc: '2.0', id: 1, result: { status: '0x1' } })
+        : base(req)
     const sent = () => wallet.calls.filter((call) => call.method === 'eth_sendTransaction')
     return { wallet, sent }
   }

@@ -100,9 +100,7 @@ test('an app resume, which also shows the page again, reads the clipboard once',
 
 test('after the activation the success step masks the order id and copies it whole', async () => {
   const { wrapper, tap } = await atQrStep()
-  memoryPlatform().onRequest((req) =>
-    req.url.endsWith('/verify') ? reply({ stateCode: 'VERIFICATION_SUCCESS' }) : reply({ code: 200, result: null }),
-  )
+  memoryPlatform().onRequest((req) => (req.url.endsWith('/verify') ? reply({ stateCode: 'VERIFICATION_SUCCESS' }) : reply({ code: 200, result: null })))
   await tap('web3-paid')
   await wrapper.find('[data-test="web3-hash"]').setValue(HASH)
   await tap('web3-verify')

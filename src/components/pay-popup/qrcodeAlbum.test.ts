@@ -28,7 +28,11 @@ describe('the QR picture', () => {
   })
 
   test('true and records with isBlack are dark; false, absent and records without isBlack are light', () => {
-    const modules = [[true, { isBlack: true }, false], [undefined, {}, { isBlack: false }], [null, 1, 'x']]
+    const modules = [
+      [true, { isBlack: true }, false],
+      [undefined, {}, { isBlack: false }],
+      [null, 1, 'x'],
+    ]
     const png = decode(createQRCodePngDataUrl(modules, 30, 0))
     const at = (row: number, column: number) => grey(png, column * 10 + 5, row * 10 + 5)
     expect(modules.map((cells, row) => cells.map((_, column) => at(row, column)))).toEqual([
@@ -84,10 +88,28 @@ describe('saving to the album', () => {
     ['a conversion to the same path: one attempt', { conversion: 'same' }, { ok: '_doc/a.png' }, ['_doc/a.png'], 0],
     ['a conversion that raises: the path as given', { conversion: 'throw' }, { ok: '_doc/a.png' }, ['_doc/a.png'], 0],
     ['first attempt refused, second succeeds', { albumAttempts: ['fail'] }, { ok: '_doc/a.png' }, ['/data/app/documents/a.png', '_doc/a.png'], 0],
-    ['both attempts refused: the last failure', { albumAttempts: ['fail', 'fail'] }, { error: { errMsg: 'saveImageToPhotosAlbum:fail auth denied' } }, ['/data/app/documents/a.png', '_doc/a.png'], 0],
+    [
+      'both attempts refused: the last failure',
+      { albumAttempts: ['fail', 'fail'] },
+      { error: { errMsg: 'saveImageToPhotosAlbum:fail auth denied' } },
+      ['/data/app/documents/a.png', '_doc/a.png'],
+      0,
+    ],
     ['first attempt times out, second succeeds', { albumAttempts: ['hang'] }, { ok: '_doc/a.png' }, ['/data/app/documents/a.png', '_doc/a.png'], 6000],
-    ['a late success after its own timer still counts', { albumAttempts: [{ okAfter: 7000 }, 'hang'] }, { ok: '/data/app/documents/a.png' }, ['/data/app/documents/a.png', '_doc/a.png'], 7000],
-    ['both attempts hang: the overall time-out comes first', { albumAttempts: ['hang', 'hang'] }, { error: 'bitmap save timeout' }, ['/data/app/documents/a.png', '_doc/a.png'], 12000],
+    [
+      'a late success after its own timer still counts',
+      { albumAttempts: [{ okAfter: 7000 }, 'hang'] },
+      { ok: '/data/app/documents/a.png' },
+      ['/data/app/documents/a.png', '_doc/a.png'],
+      7000,
+    ],
+    [
+      'both attempts hang: the overall time-out comes first',
+      { albumAttempts: ['hang', 'hang'] },
+      { error: 'bitmap save timeout' },
+      ['/data/app/documents/a.png', '_doc/a.png'],
+      12000,
+    ],
     ['the bitmap never loads', { load: 'hang' }, { error: 'bitmap save timeout' }, [], 12000],
     ['the bitmap refuses the data', { load: 'fail' }, { error: { errMsg: 'loadBase64Data:fail' } }, [], 0],
     ['the file cannot be written', { save: 'fail' }, { error: { errMsg: 'save:fail' } }, [], 0],

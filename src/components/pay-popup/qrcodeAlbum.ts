@@ -112,7 +112,10 @@ export function saveBase64PngToAlbum(dataUrl: string, fileName = `qrcode-${Date.
     .loadBase64Data(dataUrl)
     .then(() => (outcome.settled ? undefined : bitmap.save(path)))
     .then((saved) => (saved && !outcome.settled ? saveImageFileToAlbum(saved.target || saved.path || path) : undefined))
-    .then((record) => record && outcome.succeed(record), (failure) => outcome.fail(failure))
+    .then(
+      (record) => record && outcome.succeed(record),
+      (failure) => outcome.fail(failure),
+    )
   return outcome.promise.finally(() => {
     clearTimeout(timer)
     try {

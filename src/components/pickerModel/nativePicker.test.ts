@@ -62,7 +62,10 @@ describe('opening the feed chooser', () => {
     if (order === 'region first') answerChannels()
     else answerRegion()
     await flushPromises()
-    expect([state.primaryUdPayOptions.map((channel) => channel.code), state.otherUdPayOptions.map((channel) => channel.code)]).toEqual([['THB_B'], ['TW_A', 'SG_C']])
+    expect([state.primaryUdPayOptions.map((channel) => channel.code), state.otherUdPayOptions.map((channel) => channel.code)]).toEqual([
+      ['THB_B'],
+      ['TW_A', 'SG_C'],
+    ])
     expect(state.selectedChannelCode).toBe('THB_B')
   })
 

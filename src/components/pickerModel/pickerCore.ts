@@ -154,7 +154,19 @@ export function createPickerCore(state: PickerState, host: PickerHost) {
     if (!state.selectedChannelCode) state.selectedChannelCode = state.primaryUdPayOptions[0].code
   }
 
-  return { open, closePopup, resetState, applyChannelMapping, refreshRegion, radioChange, channelChange, openOtherChannels, backToPrimaryChannels, submit, currentList }
+  return {
+    open,
+    closePopup,
+    resetState,
+    applyChannelMapping,
+    refreshRegion,
+    radioChange,
+    channelChange,
+    openOtherChannels,
+    backToPrimaryChannels,
+    submit,
+    currentList,
+  }
 }
 
 /** The region's name in the copy's language: by its key when it has one, else the region text itself. */

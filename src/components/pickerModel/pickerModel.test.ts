@@ -111,7 +111,11 @@ test('without a usable region every channel is primary in the backend order, wit
   const { wrapper, tap } = await openPicker()
   await tap('pay-method-1')
   await tap('picker-submit')
-  expect(wrapper.findAll('[data-test^="pay-channel-"]').map((row) => row.attributes('data-test'))).toEqual(['pay-channel-TW_A', 'pay-channel-THB_B', 'pay-channel-SG_C'])
+  expect(wrapper.findAll('[data-test^="pay-channel-"]').map((row) => row.attributes('data-test'))).toEqual([
+    'pay-channel-TW_A',
+    'pay-channel-THB_B',
+    'pay-channel-SG_C',
+  ])
   expect(wrapper.find('[data-test="picker-other"]').exists()).toBe(false)
 })
 

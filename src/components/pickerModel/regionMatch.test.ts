@@ -8,7 +8,11 @@ const sg = channel('SG_C')
 
 test.each<[string, unknown, Record<string, string>]>([
   ['fields at the top', { countryCode: 'th', country: 'Thailand ', ip: '1.2.3.4' }, { ip: '1.2.3.4', countryCode: 'TH', country: 'THAILAND' }],
-  ['fields in data, geo first', { data: { ip: '5.6.7.8', city: 'x', geo: { city: 'Bangkok', countryCode: 'TH' } } }, { ip: '5.6.7.8', city: 'BANGKOK', countryCode: 'TH' }],
+  [
+    'fields in data, geo first',
+    { data: { ip: '5.6.7.8', city: 'x', geo: { city: 'Bangkok', countryCode: 'TH' } } },
+    { ip: '5.6.7.8', city: 'BANGKOK', countryCode: 'TH' },
+  ],
   ['fields in result', { result: { regionName: 'Selangor', countryCode: 'MY' } }, { regionName: 'SELANGOR', countryCode: 'MY' }],
   ['data wins over result', { data: { countryCode: 'SG' }, result: { countryCode: 'HK' } }, { countryCode: 'SG' }],
   ['an empty geo field falls back to the record', { geo: { country: '' }, country: 'Malaysia' }, { country: 'MALAYSIA' }],

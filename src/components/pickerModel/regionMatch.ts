@@ -129,7 +129,17 @@ export function resolvePayChannelsByIp(channels: unknown, rawIpInfo: unknown): P
   const ipInfo = normalizeIpInfo(rawIpInfo)
   const list = (Array.isArray(channels) ? channels : []) as UdPayChannel[]
   if (list.length === 0) {
-    return { options: [], primaryOptions: [], otherOptions: [], selectedChannelCode: '', matched: false, showOtherEntry: false, primaryRegionLabel: '', primaryRegionI18nKey: '', ipInfo }
+    return {
+      options: [],
+      primaryOptions: [],
+      otherOptions: [],
+      selectedChannelCode: '',
+      matched: false,
+      showOtherEntry: false,
+      primaryRegionLabel: '',
+      primaryRegionI18nKey: '',
+      ipInfo,
+    }
   }
   const row = regionRow(ipInfo)
   const tokens = matchTokens(ipInfo, row)

@@ -32,8 +32,25 @@ test.each([
 })
 
 test.each([
-  ['over the last 100 ms', [{ t: 0, y: 500 }, { t: 950, y: 400 }, { t: 1000, y: 300 }], 1000, -2],
-  ['zero when the finger rested', [{ t: 0, y: 500 }, { t: 100, y: 300 }], 400, 0],
+  [
+    'over the last 100 ms',
+    [
+      { t: 0, y: 500 },
+      { t: 950, y: 400 },
+      { t: 1000, y: 300 },
+    ],
+    1000,
+    -2,
+  ],
+  [
+    'zero when the finger rested',
+    [
+      { t: 0, y: 500 },
+      { t: 100, y: 300 },
+    ],
+    400,
+    0,
+  ],
   ['zero from one sample', [{ t: 0, y: 500 }], 0, 0],
 ])('release velocity %s', (_name, samples, now, velocity) => {
   expect(releaseVelocity(samples, now)).toBeCloseTo(velocity)

@@ -38,7 +38,13 @@ test.each([
 ])('wheel events %s page by their own times: a stream turns one page, a later notch another', async (_name, arrived) => {
   expect(Boolean(lateParts())).toBe(arrived)
   const { paging, moves } = track()
-  for (const [delta, at] of [[30, 0], [30, 16], [30, 32], [100, 1000]]) paging.onWheel(wheel(delta, at))
+  for (const [delta, at] of [
+    [30, 0],
+    [30, 16],
+    [30, 32],
+    [100, 1000],
+  ])
+    paging.onWheel(wheel(delta, at))
   await vi.dynamicImportSettled()
   await flushPromises()
   expect(moves).toEqual([3, 4])

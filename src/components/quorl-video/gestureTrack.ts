@@ -232,5 +232,19 @@ export function useGestureTrack(host: GestureTrackHost) {
     if (frame) cancelAnimationFrame(frame)
   }
 
-  return { vodViewStart, vodViewMove, vodViewEnd, onWheel, step, scrolls, settleOn, placeTrack, resetTrack, holdHeader, foldHeader, takeSuppressedClick, dispose }
+  return {
+    vodViewStart,
+    vodViewMove,
+    vodViewEnd,
+    onWheel,
+    step,
+    scrolls,
+    settleOn,
+    placeTrack,
+    resetTrack,
+    holdHeader,
+    foldHeader,
+    takeSuppressedClick,
+    dispose,
+  }
 }

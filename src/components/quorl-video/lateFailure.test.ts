@@ -29,7 +29,11 @@ test.each<[string, vodItem[], (wrapper: Wrapper) => Promise<unknown>]>([
     [episode(0)],
     async (wrapper) => wrapper.findComponent({ name: 'quorl-menu-n' }).vm.$emit('pickerVideoPlay', { index: 0, item: episode(0) }),
   ],
-  ['a tap on a locked episode', [episode(0, { unlockStatus: 3 })], (wrapper) => wrapper.get('.tw-videon__cell--current [data-test="touch-layer"]').trigger('click')],
+  [
+    'a tap on a locked episode',
+    [episode(0, { unlockStatus: 3 })],
+    (wrapper) => wrapper.get('.tw-videon__cell--current [data-test="touch-layer"]').trigger('click'),
+  ],
   ['a tap on the slider', [episode(0)], (wrapper) => wrapper.get('[data-test="slider"]').trigger('click', { clientX: 40 })],
 ])('%s that waited for the late parts is answered with a message when their load fails', async (_name, records, tap) => {
   const { wrapper } = mountInPage(twVideon, { mount: { props: { lang: 'zh_EN' }, attachTo: document.body } })
@@ -38,5 +42,11 @@ test.each<[string, vodItem[], (wrapper: Wrapper) => Promise<unknown>]>([
   await flushPromises()
   const before = memoryPlatform().toasts.length
   await tap(wrapper)
-  await vi.waitFor(() => expect(memoryPlatform().toasts.slice(before).map((toast) => toast.title)).toEqual(['Failed to load, please check your connection and try again']))
+  await vi.waitFor(() =>
+    expect(
+      memoryPlatform()
+        .toasts.slice(before)
+        .map((toast) => toast.title),
+    ).toEqual(['Failed to load, please check your connection and try again']),
+  )
 })

@@ -4,12 +4,28 @@
 // bring theirs (sheetAssets).
 import feedIcons from '../../static/player/feed-icons.svg?url'
 
-const drawnNames = ['sound', 'player', 'quorl-qp', 'menu', 'hide_up', 'hide_bottom', 'file-copy-fill', 'Frame-13', 'Frame-15', 'Frame-16', 'Frame-17', 'Frame-18']
+const drawnNames = [
+  'sound',
+  'player',
+  'quorl-qp',
+  'menu',
+  'hide_up',
+  'hide_bottom',
+  'file-copy-fill',
+  'Frame-13',
+  'Frame-15',
+  'Frame-16',
+  'Frame-17',
+  'Frame-18',
+]
 const standIns = Object.fromEntries(drawnNames.map((name) => [`../../static/player/${name}.svg`, `${feedIcons}#${name}`]))
 // The app's own files of those names, wherever they are put: the feed's first screen does not carry
 // the app's whole image table for the few images it draws.
 const appFiles = import.meta.glob(
-  ['../../static/**/{sound,player,quorl-qp,menu,hide_up,hide_bottom,file-copy-fill,Frame-13,Frame-15,Frame-16,Frame-17,Frame-18}.{png,jpg,jpeg,svg,webp,gif}', '!../../static/player/**'],
+  [
+    '../../static/**/{sound,player,quorl-qp,menu,hide_up,hide_bottom,file-copy-fill,Frame-13,Frame-15,Frame-16,Frame-17,Frame-18}.{png,jpg,jpeg,svg,webp,gif}',
+    '!../../static/player/**',
+  ],
   { eager: true, import: 'default', query: '?url' },
 ) as Record<string, string>
 

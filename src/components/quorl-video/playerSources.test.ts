@@ -23,7 +23,11 @@ test.each([
   ['remove', removeMountedPlayers],
   ['restore', restoreMountedPlayers],
 ] as const)('%s reaches every player when one of them fails or cannot', (step, run) => {
-  const failing = { [step]: vi.fn(() => { throw new Error('no source') }) }
+  const failing = {
+    [step]: vi.fn(() => {
+      throw new Error('no source')
+    }),
+  }
   const plain = {}
   const last = player()
   run({ myVideo0: failing, myVideo1: plain, myVideo2: last })

@@ -60,7 +60,11 @@ async function moved() {
   await flushPromises()
 }
 
-const playerIds = () => video.contexts.filter((c) => !c.state.destroyed).map((c) => c.id).sort()
+const playerIds = () =>
+  video.contexts
+    .filter((c) => !c.state.destroyed)
+    .map((c) => c.id)
+    .sort()
 
 describe('players', () => {
   test.each([
@@ -73,7 +77,7 @@ describe('players', () => {
     expect(wrapper.findAll('video')).toHaveLength(ids.length)
   })
 
-  test('a first list draws its current cell\'s player at once, and its menu and the neighbours once it plays; a new list keeps the drawn cells and players', async () => {
+  test("a first list draws its current cell's player at once, and its menu and the neighbours once it plays; a new list keeps the drawn cells and players", async () => {
     let clipArrives = () => {}
     video = useMemoryVideo({ playGate: new Promise<void>((resolve) => (clipArrives = resolve)) })
     const { wrapper, feed } = await mountFeed(list(10), 5)
@@ -82,11 +86,19 @@ describe('players', () => {
     expect(cells()).toEqual([['5', false]])
     clipArrives()
     await moved()
-    expect(cells()).toEqual([['6', false], ['4', false], ['5', true]])
+    expect(cells()).toEqual([
+      ['6', false],
+      ['4', false],
+      ['5', true],
+    ])
     const before = [...video.contexts]
     feed.initVod(list(10), 5)
     await nextTick()
-    expect(cells()).toEqual([['6', false], ['4', false], ['5', true]])
+    expect(cells()).toEqual([
+      ['6', false],
+      ['4', false],
+      ['5', true],
+    ])
     expect(video.contexts).toEqual(before)
   })
 
@@ -116,7 +128,7 @@ describe('players', () => {
     expect(leaving.state.src).toBe('/media/clip7.mp4')
   })
 
-  test('a move starts the next cell first; the old cell\'s pause, the page\'s event and the render follow a frame later', async () => {
+  test("a move starts the next cell first; the old cell's pause, the page's event and the render follow a frame later", async () => {
     const { wrapper, feed } = await mountFeed(list(10), 5)
     const current = () => wrapper.get('.tw-videon__cell--current').attributes('data-index')
     feed.scrollToVod(6)
@@ -167,7 +179,12 @@ describe('players', () => {
 
   test('a thousand episodes cost the DOM what ten do', async () => {
     const { wrapper } = await mountFeed(list(1000), 500)
-    expect(wrapper.findAll('[data-test="feed-cell"]').map((cell) => cell.attributes('data-index')).sort()).toEqual(['499', '500', '501'])
+    expect(
+      wrapper
+        .findAll('[data-test="feed-cell"]')
+        .map((cell) => cell.attributes('data-index'))
+        .sort(),
+    ).toEqual(['499', '500', '501'])
   })
 
   test('an index past the end starts at the last cell', async () => {
@@ -228,19 +245,31 @@ test('the feed asks for more once near the end, and again at each arrival at the
     ['still near the end', () => feed.scrollToVod(2), 1],
     ['the last cell', () => feed.scrollToVod(4), 2],
     // The wheel's rule comes with the late parts.
-    ['a push past the last cell', async () => {
-      await wrapper.get('[data-test="feed-list"]').trigger('wheel', { deltaY: 120 })
-      await settle()
-    }, 3],
-    ['back and again to the last cell', async () => {
-      feed.scrollToVod(3)
-      await nextTick()
-      feed.scrollToVod(4)
-    }, 4],
-    ['a grown list near its new end', () => {
-      feed.lodingData(list(8).slice(5))
-      feed.scrollToVod(5)
-    }, 5],
+    [
+      'a push past the last cell',
+      async () => {
+        await wrapper.get('[data-test="feed-list"]').trigger('wheel', { deltaY: 120 })
+        await settle()
+      },
+      3,
+    ],
+    [
+      'back and again to the last cell',
+      async () => {
+        feed.scrollToVod(3)
+        await nextTick()
+        feed.scrollToVod(4)
+      },
+      4,
+    ],
+    [
+      'a grown list near its new end',
+      () => {
+        feed.lodingData(list(8).slice(5))
+        feed.scrollToVod(5)
+      },
+      5,
+    ],
   ]
   for (const [name, step, expected] of steps) {
     await step()
@@ -281,7 +310,9 @@ describe('purchases', () => {
       return reply(answer ? answer(req) : { code: 404, message: 'none' })
     })
   }
-  const balance = (totalBalance: number, currency = 0): Answer => () => ({ code: 200, result: { totalBalance, currency } })
+  const balance =
+    (totalBalance: number, currency = 0): Answer =>
+    () => ({ code: 200, result: { totalBalance, currency } })
   const bought: Answer = () => ({ code: 200, result: {} })
   const asMember = () => {
     memoryPlatform().storage.set('role', 'user')
@@ -300,9 +331,7 @@ describe('purchases', () => {
     expect(document.querySelector('[data-test="price-all"]')?.textContent).toBe('30')
     ;(document.querySelector('[data-test="unlock-submit"]') as HTMLElement).click()
     await flushPromises()
-    expect(sent('/api/wxApi/buyDramaSeries').map((req) => req.data)).toEqual([
-      { memberId: '1790000000000000001', dramaId: '77', seriesId: '9011', buyType: 2 },
-    ])
+    expect(sent('/api/wxApi/buyDramaSeries').map((req) => req.data)).toEqual([{ memberId: '1790000000000000001', dramaId: '77', seriesId: '9011', buyType: 2 }])
     expect(wrapper.emitted('unlock')).toEqual([[{ item: locked, index: 11 }]])
   })
 
@@ -313,7 +342,12 @@ describe('purchases', () => {
       '/api/appApi/vipPackageList': () => ({ code: 200, result: [{ id: 1, packageName: 'VIP', packagePrice: '9.99', packageMoney: '4.99' }] }),
       '/api/wxApi/rechargePackageList': () => ({
         code: 200,
-        result: { list: [{ id: 2, actualReceipt: 100, rechargeCoins: 3, giftCoins: 1, packageMoney: '0.99' }, { id: 3, actualReceipt: 5, rechargeCoins: 0, giftCoins: 0 }] },
+        result: {
+          list: [
+            { id: 2, actualReceipt: 100, rechargeCoins: 3, giftCoins: 1, packageMoney: '0.99' },
+            { id: 3, actualReceipt: 5, rechargeCoins: 0, giftCoins: 0 },
+          ],
+        },
       }),
     })
     const { wrapper } = await mountFeed(list(3))
@@ -347,7 +381,7 @@ async function pullDown(listBox: Pick<DOMWrapper<Element>, 'trigger'>): Promise<
   await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 300 }] })
 }
 
-test('a drag dims the current cell\'s menu and full-screen button and hides the footer, until the finger lifts', async () => {
+test("a drag dims the current cell's menu and full-screen button and hides the footer, until the finger lifts", async () => {
   const { wrapper } = await mountFeed(list(3), 1)
   const opacities = () =>
     wrapper.findAll('[data-test="feed-cell"]').map((cell) => ({

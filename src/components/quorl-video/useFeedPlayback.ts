@@ -6,7 +6,15 @@ import { mediaAddress } from '@/common/mediaAddress'
 import { coverLayout } from './DomVideoPlayer/playerRules'
 import type uniVideoPlayer from './DomVideoPlayer/uniVideoPlayer.vue'
 import { cellSlots, clampIndex, wantsMore } from './cellWindow'
-import { getMountedPlayers, getPlayerRef as findPlayer, removeMountedPlayers, removePlayer, restoreMountedPlayers, restorePlayer, type RefTable } from './playerSources'
+import {
+  getMountedPlayers,
+  getPlayerRef as findPlayer,
+  removeMountedPlayers,
+  removePlayer,
+  restoreMountedPlayers,
+  restorePlayer,
+  type RefTable,
+} from './playerSources'
 import type { Timer } from './useFeedTimers'
 import { isLocked, type vodItem } from './vodItem'
 

@@ -63,7 +63,7 @@ describe('rankingList', () => {
     await expect.poll(() => getCurrentPages().at(-1)?.query, { timeout: 12_000 }).toEqual({ dramaId: '1807' })
   })
 
-  test('the creation load counts when the home tab\'s own load right after it fails', async () => {
+  test("the creation load counts when the home tab's own load right after it fails", async () => {
     const platform = memoryPlatform()
     const answers: ((value: MemoryReply) => void)[] = []
     platform.onRequest(() => new Promise((resolve) => answers.push(resolve)))

@@ -54,14 +54,13 @@ test.each([
   expect(req.header).toEqual({ 'X-Access-Token': 'tok' })
 })
 
-test.each([
-  [reply({ code: 500, result: null })],
-  [reply('<html>bad gateway</html>', 502)],
-  [reply({ code: 200, result: { records: 'none' } })],
-])('a reply without a page builds nothing: %j', async (answer) => {
-  memoryPlatform().onRequest(() => answer)
-  expect(await fetchHandpickPage(1)).toBeUndefined()
-})
+test.each([[reply({ code: 500, result: null })], [reply('<html>bad gateway</html>', 502)], [reply({ code: 200, result: { records: 'none' } })]])(
+  'a reply without a page builds nothing: %j',
+  async (answer) => {
+    memoryPlatform().onRequest(() => answer)
+    expect(await fetchHandpickPage(1)).toBeUndefined()
+  },
+)
 
 test('entries of a page that are no records are skipped, and the rest build cells', async () => {
   memoryPlatform().onRequest(() => reply({ code: 200, result: { records: [null, record, 7, 'x'], total: 4 } }))

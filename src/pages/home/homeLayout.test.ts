@@ -12,7 +12,10 @@ describe('videoListLayout', () => {
     [390, 844, 47, 34, 9, '317px'], // a notched phone: status bar and home indicator as well
     [375, 1400, 0, 0, 18, '970px'], // tall window: more rows
     [750, 300, 0, 0, 6, '420px'], // floor again, one unit per px
-  ])('%i x %i (status bar %i, safe area %i) gives page size %i and list height %s', (windowWidth, windowHeight, statusBarHeight, safeAreaBottom, pageSize, listHeight) => {
-    expect(videoListLayout({ windowWidth, windowHeight, statusBarHeight, safeAreaBottom })).toEqual({ pageSize, listHeight })
-  })
+  ])(
+    '%i x %i (status bar %i, safe area %i) gives page size %i and list height %s',
+    (windowWidth, windowHeight, statusBarHeight, safeAreaBottom, pageSize, listHeight) => {
+      expect(videoListLayout({ windowWidth, windowHeight, statusBarHeight, safeAreaBottom })).toEqual({ pageSize, listHeight })
+    },
+  )
 })

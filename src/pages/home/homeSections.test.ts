@@ -2,9 +2,23 @@ import { expect, test } from 'vitest'
 import { bannerItems, readCategories } from './homeSections'
 
 test.each([
-  ['a category list', [{ id: '9', classifyName: 'Featured' }, { id: 1, classifyName: 'Romance' }], [{ id: '9', classifyName: 'Featured' }, { id: '1', classifyName: 'Romance' }]],
+  [
+    'a category list',
+    [
+      { id: '9', classifyName: 'Featured' },
+      { id: 1, classifyName: 'Romance' },
+    ],
+    [
+      { id: '9', classifyName: 'Featured' },
+      { id: '1', classifyName: 'Romance' },
+    ],
+  ],
   ['[null]', [null], []],
-  ['entries without an id or with a name that is no text', [{ classifyName: 'None' }, { id: '2', classifyName: { zh: 'x' } }, 'Family'], [{ id: '2', classifyName: '' }]],
+  [
+    'entries without an id or with a name that is no text',
+    [{ classifyName: 'None' }, { id: '2', classifyName: { zh: 'x' } }, 'Family'],
+    [{ id: '2', classifyName: '' }],
+  ],
   ['no list', { records: [] }, undefined],
 ])('categories from %s', (_name, result, expected) => {
   expect(readCategories(result)).toEqual(expected)

@@ -84,7 +84,10 @@ describe('home tab', () => {
   })
 
   test('a category tap during Top Charts switches to Featured, and the older Featured reply is dropped', async () => {
-    const server = backend({ [LIST]: (req) => (isFeatured(req) && (req.data as { dramaClassify: string }).dramaClassify === '2' ? page(50, 2, 2) : page(1, 6, 30)), '/api/appApi/filmDlassifyList': () => reply({ code: 200, result: [{ id: '2', classifyName: 'Revenge' }] }) })
+    const server = backend({
+      [LIST]: (req) => (isFeatured(req) && (req.data as { dramaClassify: string }).dramaClassify === '2' ? page(50, 2, 2) : page(1, 6, 30)),
+      '/api/appApi/filmDlassifyList': () => reply({ code: 200, result: [{ id: '2', classifyName: 'Revenge' }] }),
+    })
     const { wrapper } = await openHome()
     await wrapper.findAll('[data-test="section-tab"]')[1].trigger('click')
     await flushPromises()
@@ -154,19 +157,23 @@ describe('home tab', () => {
     ['Featured', 0, LIST, { dramaId: '1801', dramaName: 'A' }, '1801'],
     ['Top Scores Preferred', 2, '/api/order/orderPayRecharge/getDramaOrderStats', { filmDramaId: '1802', dramaName: 'B' }, '1802'],
     ['Classic Review', 3, '/api/appApi/classicList', { dramaId: '1803', dramaName: 'C' }, '1803'],
-  ])('a %s card looks up the drama it names', async (_name, tab, endpoint, record, dramaId) => {
-    const platform = memoryPlatform()
-    platform.storage.set('memberId', '100007')
-    backend({ [endpoint]: () => reply({ code: 200, result: { records: [record], total: 1 } }) })
-    const { wrapper } = await openHome()
-    await wrapper.findAll('[data-test="section-tab"]')[tab].trigger('click')
-    await flushPromises()
-    await wrapper.find('[data-test="drama-card"]').trigger('click')
-    await flushPromises()
-    const lookup = platform.requests.find((req) => path(req) === '/api/appApi/filmViewHistoryList')
-    expect(lookup?.data).toEqual({ memberId: '100007', dramaId, pageNo: 1, pageSize: 1 })
-    await expect.poll(() => getCurrentPages().at(-1)?.query, { timeout: 14_000 }).toEqual({ dramaId })
-  }, 15_000)
+  ])(
+    'a %s card looks up the drama it names',
+    async (_name, tab, endpoint, record, dramaId) => {
+      const platform = memoryPlatform()
+      platform.storage.set('memberId', '100007')
+      backend({ [endpoint]: () => reply({ code: 200, result: { records: [record], total: 1 } }) })
+      const { wrapper } = await openHome()
+      await wrapper.findAll('[data-test="section-tab"]')[tab].trigger('click')
+      await flushPromises()
+      await wrapper.find('[data-test="drama-card"]').trigger('click')
+      await flushPromises()
+      const lookup = platform.requests.find((req) => path(req) === '/api/appApi/filmViewHistoryList')
+      expect(lookup?.data).toEqual({ memberId: '100007', dramaId, pageNo: 1, pageSize: 1 })
+      await expect.poll(() => getCurrentPages().at(-1)?.query, { timeout: 14_000 }).toEqual({ dramaId })
+    },
+    15_000,
+  )
 
   test('pull-to-refresh of Featured clears the category and reloads page 1', async () => {
     backend({ [LIST]: () => page(1, 6, 30), '/api/appApi/filmDlassifyList': () => reply({ code: 200, result: [{ id: '2', classifyName: 'Revenge' }] }) })
@@ -198,15 +205,24 @@ describe('home tab', () => {
     ['home-search', '#/pages/home/search'],
     ['home-vip', '#/pages/user/activate/activate'],
     ['home-gift', '#/pages/home/watch'],
-  ])('the %s shortcut opens %s', async (shortcut, address) => {
-    backend({})
-    const { wrapper } = await openHome()
-    await wrapper.find(`[data-test="${shortcut}"]`).trigger('click')
-    await expect.poll(() => {
-      const top = getCurrentPages().at(-1)
-      return top && pageAddress(top.path, top.query)
-    }, { timeout: 14_000 }).toBe(address)
-  }, 15_000)
+  ])(
+    'the %s shortcut opens %s',
+    async (shortcut, address) => {
+      backend({})
+      const { wrapper } = await openHome()
+      await wrapper.find(`[data-test="${shortcut}"]`).trigger('click')
+      await expect
+        .poll(
+          () => {
+            const top = getCurrentPages().at(-1)
+            return top && pageAddress(top.path, top.query)
+          },
+          { timeout: 14_000 },
+        )
+        .toBe(address)
+    },
+    15_000,
+  )
 })
 
 describe('a long grid', () => {

@@ -51,7 +51,7 @@ async function open(component: typeof Collect | typeof History, path: 'pages/hom
   return mounted
 }
 
-const pagesAsked = (path: string) => sentTo(path).map((req) => (req.data as { pageNo: number; pageSize: number }))
+const pagesAsked = (path: string) => sentTo(path).map((req) => req.data as { pageNo: number; pageSize: number })
 const rows = (wrapper: ReturnType<typeof mountInPage>['wrapper'], kind: 'favourite' | 'history') => wrapper.findAll(`[data-test="${kind}-row"]`)
 
 describe('without a stored member record id', () => {
@@ -69,7 +69,14 @@ describe('without a stored member record id', () => {
 
 describe('watch history', () => {
   test.each([
-    [51, [{ memberId: '7001', pageNo: 1, pageSize: 50 }, { memberId: '7001', pageNo: 2, pageSize: 50 }], 51],
+    [
+      51,
+      [
+        { memberId: '7001', pageNo: 1, pageSize: 50 },
+        { memberId: '7001', pageNo: 2, pageSize: 50 },
+      ],
+      51,
+    ],
     [50, [{ memberId: '7001', pageNo: 1, pageSize: 50 }], 50],
     [3, [{ memberId: '7001', pageNo: 1, pageSize: 50 }], 3],
   ])('a total of %i: reaching the end asks for %j', async (total, asked, held) => {
@@ -155,7 +162,12 @@ describe('favourites', () => {
   test.each([
     ['with the collected episode', entry(1, { dramaSeries: 4 }), 'Episode 4', '#/pages/video/videoDetails?dramaId=181&dramaSeries=3'],
     ['without an episode', entry(1, { dramaSeries: undefined }), 'Episode 1', '#/pages/video/videoDetails?dramaId=181&dramaSeries=0'],
-    ['with an id that needs encoding', entry(1, { dramaId: '18&x=1', dramaSeries: 2 }), 'Episode 2', '#/pages/video/videoDetails?dramaId=18%26x%3D1&dramaSeries=1'],
+    [
+      'with an id that needs encoding',
+      entry(1, { dramaId: '18&x=1', dramaSeries: 2 }),
+      'Episode 2',
+      '#/pages/video/videoDetails?dramaId=18%26x%3D1&dramaSeries=1',
+    ],
   ])('a favourite %s shows "%s"… and opens %s', async (_name, record, label, address) => {
     member()
     memoryPlatform().onRequest((req) =>

@@ -183,7 +183,9 @@ describe('reward tab', () => {
   test('after the member changed, the open card shows no link until the new profile arrives', async () => {
     session('user')
     let finishProfile: ((answer: MemoryReply) => void) | undefined
-    backend({ [PROFILE]: () => (finishProfile ? new Promise((resolve) => (finishProfile = resolve)) : reply({ code: 200, result: { userInfo: { realname: 'Ann' } } })) })
+    backend({
+      [PROFILE]: () => (finishProfile ? new Promise((resolve) => (finishProfile = resolve)) : reply({ code: 200, result: { userInfo: { realname: 'Ann' } } })),
+    })
     const platform = memoryPlatform()
     const { wrapper, emit } = await open(Watch, 'pages/home/watch')
     await wrapper.find('[data-test="invite-go"]').trigger('click')

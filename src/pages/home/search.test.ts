@@ -23,7 +23,10 @@ function backend(routes: Record<string, Route> = {}) {
     [SEARCH]: () => dramas(3),
     [HISTORY]: () => reply({ code: 200, result: { records: history, total: history.length } }),
     [KEYWORDS]: (req) =>
-      reply({ code: 200, result: (req.data as { refresh: boolean }).refresh ? [{ dramaName: 'Twin Fates', hotState: 0 }] : [{ dramaName: 'Sweet Revenge', hotState: 1 }] }),
+      reply({
+        code: 200,
+        result: (req.data as { refresh: boolean }).refresh ? [{ dramaName: 'Twin Fates', hotState: 0 }] : [{ dramaName: 'Sweet Revenge', hotState: 1 }],
+      }),
     [CLEAR]: () => {
       history = []
       return reply({ code: 200, result: null })

@@ -8,7 +8,16 @@ import { useUserStore } from '@/store'
 import { ensureGuestLogin } from '@/common/session'
 import User from './user.vue'
 
-const memberSession = { token: 'member-token', id: '7001', memberId: '9001', tenantId: '1001', sysOrgCode: 'A01', role: 'user', accountNumber: 'ann@example.com', lang: 'zh_EN' }
+const memberSession = {
+  token: 'member-token',
+  id: '7001',
+  memberId: '9001',
+  tenantId: '1001',
+  sysOrgCode: 'A01',
+  role: 'user',
+  accountNumber: 'ann@example.com',
+  lang: 'zh_EN',
+}
 
 function backend(answers: Record<string, () => MemoryReply | Promise<MemoryReply>> = {}) {
   const platform = memoryPlatform()
@@ -22,7 +31,8 @@ function backend(answers: Record<string, () => MemoryReply | Promise<MemoryReply
     }
     if (path === '/api/appDivideApi/getBalance') return reply({ code: 200, result: { currency: 120, totalBalance: '8.50' } })
     if (path === '/api/appApi/guestLogin') return reply({ code: 200, result: { token: 'guest-token', accountNumber: 'guest_1' } })
-    if (path === '/api/appApi/memberAccountNumberAdd') return reply({ code: 200, result: { id: '5001', tenantId: '1001', sysOrgCode: 'A01', memberId: '6001' } })
+    if (path === '/api/appApi/memberAccountNumberAdd')
+      return reply({ code: 200, result: { id: '5001', tenantId: '1001', sysOrgCode: 'A01', memberId: '6001' } })
     return reply({ code: 200, result: null })
   })
   return platform
@@ -64,7 +74,12 @@ test('a member sees profile, balances and strip, and the tab texts are set', asy
 
 test.each([
   ['empty balances show 0', { '/api/appDivideApi/getBalance': () => reply({ code: 200, result: { currency: '', totalBalance: null } }) }, ['0', '0'], true],
-  ['a history reply with code 0 shows no strip', { '/api/appApi/filmViewHistoryList': () => reply({ code: 0, result: { records: [{ dramaId: '1' }] } }) }, ['120', '8.50'], false],
+  [
+    'a history reply with code 0 shows no strip',
+    { '/api/appApi/filmViewHistoryList': () => reply({ code: 0, result: { records: [{ dramaId: '1' }] } }) },
+    ['120', '8.50'],
+    false,
+  ],
 ])('%s', async (_name, answers, figures, strip) => {
   backend(answers)
   storeSession(memberSession)
@@ -122,7 +137,9 @@ test('a history record opens the player at its episode, counted from 0', async (
   storeSession(memberSession)
   const { wrapper } = await open()
   await wrapper.find('.mine__strip-item').trigger('click')
-  await vi.waitFor(() => expect(getCurrentPages().map((entry) => [entry.path, entry.query])).toEqual([['pages/video/videoDetails', { dramaId: '31', dramaSeries: '2' }]]))
+  await vi.waitFor(() =>
+    expect(getCurrentPages().map((entry) => [entry.path, entry.query])).toEqual([['pages/video/videoDetails', { dramaId: '31', dramaSeries: '2' }]]),
+  )
 })
 
 describe('logout', () => {
@@ -185,7 +202,9 @@ test('opened while the first guest login runs, the tab waits and asks for the gu
   let finishBinding!: () => void
   backend({
     '/api/appApi/memberAccountNumberAdd': () =>
-      new Promise((resolve) => (finishBinding = () => resolve(reply({ code: 200, result: { id: '5001', tenantId: '1001', sysOrgCode: 'A01', memberId: '6001' } })))),
+      new Promise(
+        (resolve) => (finishBinding = () => resolve(reply({ code: 200, result: { id: '5001', tenantId: '1001', sysOrgCode: 'A01', memberId: '6001' } }))),
+      ),
   })
   const guestLogin = ensureGuestLogin()
   await vi.waitFor(() => expect(sentTo('/api/appApi/memberAccountNumberAdd')).toHaveLength(1))

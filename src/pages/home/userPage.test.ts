@@ -32,12 +32,27 @@ test.each([
 })
 
 test.each([
-  [{ dramaId: 31, dramaSeries: 3 }, { dramaId: '31', dramaSeries: 2 }],
-  [{ dramaId: '31', dramaSeries: '1' }, { dramaId: '31', dramaSeries: 0 }],
+  [
+    { dramaId: 31, dramaSeries: 3 },
+    { dramaId: '31', dramaSeries: 2 },
+  ],
+  [
+    { dramaId: '31', dramaSeries: '1' },
+    { dramaId: '31', dramaSeries: 0 },
+  ],
   [{ dramaId: '31' }, { dramaId: '31', dramaSeries: 0 }],
-  [{ dramaId: '31', dramaSeries: '' }, { dramaId: '31', dramaSeries: 0 }],
-  [{ dramaId: '31', dramaSeries: 0 }, { dramaId: '31', dramaSeries: 0 }],
-  [{ dramaId: '31', dramaSeries: 'x' }, { dramaId: '31', dramaSeries: 0 }],
+  [
+    { dramaId: '31', dramaSeries: '' },
+    { dramaId: '31', dramaSeries: 0 },
+  ],
+  [
+    { dramaId: '31', dramaSeries: 0 },
+    { dramaId: '31', dramaSeries: 0 },
+  ],
+  [
+    { dramaId: '31', dramaSeries: 'x' },
+    { dramaId: '31', dramaSeries: 0 },
+  ],
 ])('history record %j opens the player with %j', (record, query) => {
   expect(historyPlayerQuery(record)).toEqual(query)
 })

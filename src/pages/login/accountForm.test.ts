@@ -99,7 +99,10 @@ test.each([
 })
 
 test.each([
-  [['google', 'apple'], ['google', 'apple']],
+  [
+    ['google', 'apple'],
+    ['google', 'apple'],
+  ],
   [['apple'], ['apple']],
   [['github'], []],
   [null, []],

@@ -74,11 +74,7 @@ export interface AgreementIds {
 }
 
 /** The legal record ids for the stored language; any other language keeps the ids held. */
-export function agreementIdsFor(
-  lang: string,
-  held: AgreementIds,
-  settings: { userAgreementIds: LanguagePair; privacyPolicyIds: LanguagePair },
-): AgreementIds {
+export function agreementIdsFor(lang: string, held: AgreementIds, settings: { userAgreementIds: LanguagePair; privacyPolicyIds: LanguagePair }): AgreementIds {
   if (lang !== 'zh_CN' && lang !== 'zh_EN') return held
   return { agreementId: settings.userAgreementIds[lang], privacyId: settings.privacyPolicyIds[lang] }
 }

@@ -108,9 +108,14 @@ describe('Sign Up', () => {
     backend()
     await signUp(query)
     const [registration] = sentTo('/api/sys/user/register')
-    expect(Object.keys(registration.data as object)).toEqual(
-      ['email', 'emailcode', 'username', 'password', 'realname', ...(expected === undefined ? [] : ['bindMemberId'])],
-    )
+    expect(Object.keys(registration.data as object)).toEqual([
+      'email',
+      'emailcode',
+      'username',
+      'password',
+      'realname',
+      ...(expected === undefined ? [] : ['bindMemberId']),
+    ])
     expect((registration.data as Record<string, string>).bindMemberId).toBe(expected)
   })
 

@@ -166,9 +166,14 @@ describe('the diamond page', () => {
     await tap('[data-test="pay-method-1"]')
     await tap('[data-test="picker-submit"]')
     await tap('[data-test="picker-submit"]')
-    expect(JSON.stringify(sentTo('/api/appApi/ud/pay')[0].data)).toBe('{"memberId":"7001","packageId":"602","type":"package","payMethod":"ud","payChannel":"SG_X"}')
+    expect(JSON.stringify(sentTo('/api/appApi/ud/pay')[0].data)).toBe(
+      '{"memberId":"7001","packageId":"602","type":"package","payMethod":"ud","payChannel":"SG_X"}',
+    )
     // The earlier order, held in the one-record form, stays beside the new one.
-    expect(memoryPlatform().storage.get('udPayData')).toEqual([earlier, { payType: 'package', orderId: 'U9', rechargeId: '602', memberId: '7001', payChannel: 'SG_X', payUrl: PROVIDER }])
+    expect(memoryPlatform().storage.get('udPayData')).toEqual([
+      earlier,
+      { payType: 'package', orderId: 'U9', rechargeId: '602', memberId: '7001', payChannel: 'SG_X', payUrl: PROVIDER },
+    ])
     await vi.waitFor(() => expect([top()?.path, top()?.query.url]).toEqual(['pages/user/unipays/appUdPay', PROVIDER]))
   })
 
@@ -194,11 +199,22 @@ describe('an entry of a reply list that is no record', () => {
   const withNull = (list: unknown[]) => [null, ...list, 7]
   test.each([
     ['VIP', Activate, 'pages/user/activate/activate', '/api/appApi/vipPackageList', (list: unknown[]) => withNull(list), '[data-test="vip-package"]', 2],
-    ['diamond', Recharge, 'pages/user/recharge/recharge', '/api/wxApi/rechargePackageList', (list: unknown[]) => ({ list: withNull(list) }), '[data-test="diamond-package"]', 3],
+    [
+      'diamond',
+      Recharge,
+      'pages/user/recharge/recharge',
+      '/api/wxApi/rechargePackageList',
+      (list: unknown[]) => ({ list: withNull(list) }),
+      '[data-test="diamond-package"]',
+      3,
+    ],
   ] as const)('is skipped on the %s page, which draws the other packages', async (_name, component, path, endpoint, wrap, card, count) => {
     member()
     const packages = {
-      '/api/appApi/vipPackageList': [{ id: '501', packageName: 'A' }, { id: '502', packageName: 'B' }],
+      '/api/appApi/vipPackageList': [
+        { id: '501', packageName: 'A' },
+        { id: '502', packageName: 'B' },
+      ],
       '/api/wxApi/rechargePackageList': [{ id: '601' }, { id: '602' }, { id: '603' }],
     }[endpoint]
     backend({ [endpoint]: () => reply({ code: 200, result: wrap(packages) }) })

@@ -36,7 +36,10 @@ const toasts = () => memoryPlatform().toasts.map((toast) => [toast.title, toast.
 
 describe('drama detail page', () => {
   test('asks for the drama by its id and for page 1 of 10 of the general list, and shows them', async () => {
-    serve({ [DRAMA]: () => reply({ code: 200, result: drama }), [LIST]: () => reply({ code: 200, result: { records: [card(1), card(2, { totalPlay: undefined })], total: 2 } }) })
+    serve({
+      [DRAMA]: () => reply({ code: 200, result: drama }),
+      [LIST]: () => reply({ code: 200, result: { records: [card(1), card(2, { totalPlay: undefined })], total: 2 } }),
+    })
     const wrapper = await openDetails('42')
     expect(sentTo(DRAMA).map((req) => req.data)).toEqual([{ id: '42' }])
     expect(sentTo(LIST).map((req) => Object.entries(req.data as object))).toEqual([
@@ -75,11 +78,38 @@ describe('drama detail page', () => {
 
   test.each([
     // case, drama reply, list reply, toasts, name shown, cards
-    ['a drama reply without a record', reply({ code: 200, result: null, message: '未找到对应数据' }), reply({ code: 200, result: { records: [card(1)] } }), [['System error', 2000]], '', 1],
+    [
+      'a drama reply without a record',
+      reply({ code: 200, result: null, message: '未找到对应数据' }),
+      reply({ code: 200, result: { records: [card(1)] } }),
+      [['System error', 2000]],
+      '',
+      1,
+    ],
     ['a list reply without records', reply({ code: 200, result: drama }), reply({ code: 200, result: {} }), [], 'Moonlit Contract', 0],
-    ['refused replies', reply({ code: 500, message: 'busy' }), reply({ code: 500, message: 'down' }), [['busy', undefined], ['down', undefined]], '', 0],
+    [
+      'refused replies',
+      reply({ code: 500, message: 'busy' }),
+      reply({ code: 500, message: 'down' }),
+      [
+        ['busy', undefined],
+        ['down', undefined],
+      ],
+      '',
+      0,
+    ],
     // The request client says that no reply came; the page adds nothing.
-    ['no replies', { fail: { errMsg: 'request:fail' } }, { fail: { errMsg: 'request:fail' } }, [[t('toast.network_error'), undefined], [t('toast.network_error'), undefined]], '', 0],
+    [
+      'no replies',
+      { fail: { errMsg: 'request:fail' } },
+      { fail: { errMsg: 'request:fail' } },
+      [
+        [t('toast.network_error'), undefined],
+        [t('toast.network_error'), undefined],
+      ],
+      '',
+      0,
+    ],
   ] as [string, MemoryReply, MemoryReply, unknown[], string, number][])('%s', async (_case, dramaReply, listReply, shownToasts, name, cards) => {
     serve({ [DRAMA]: () => dramaReply, [LIST]: () => listReply })
     const wrapper = await openDetails('42')
@@ -99,7 +129,10 @@ describe('drama detail page', () => {
 
   test('server texts render as text', async () => {
     const markup = '<img src=x onerror=alert(1)>'
-    serve({ [DRAMA]: () => reply({ code: 200, result: { ...drama, dramaName: markup, dramaDescribe: markup } }), [LIST]: () => reply({ code: 200, result: { records: [card(1, { dramaName: markup })] } }) })
+    serve({
+      [DRAMA]: () => reply({ code: 200, result: { ...drama, dramaName: markup, dramaDescribe: markup } }),
+      [LIST]: () => reply({ code: 200, result: { records: [card(1, { dramaName: markup })] } }),
+    })
     const wrapper = await openDetails('42')
     expect(wrapper.get('[data-test="drama-name"]').text()).toBe(markup)
     expect(wrapper.find('img[src="x"]').exists()).toBe(false)

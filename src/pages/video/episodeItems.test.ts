@@ -24,7 +24,10 @@ function episodes(total: number, locked: (n: number) => boolean): filmDramaSerie
 
 describe('buildEpisodeItems', () => {
   test('keeps the free episodes, tagged by their place in the reply', () => {
-    const items = buildEpisodeItems(episodes(30, (n) => n > 10), 0)
+    const items = buildEpisodeItems(
+      episodes(30, (n) => n > 10),
+      0,
+    )
     expect(items.map((item) => item.dramaSeries)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(items.map((item) => item.tsId)).toEqual(Array.from({ length: 10 }, (_, i) => `tsId${i}`))
   })
@@ -73,7 +76,10 @@ describe('start position', () => {
     ['2.5', 2],
     ['19', 10], // past the end of 11 kept episodes: the last one
   ])('dramaSeries %j over 11 free episodes opens cell %i', (query, cell) => {
-    const items = buildEpisodeItems(episodes(30, (n) => n > 11), 0)
+    const items = buildEpisodeItems(
+      episodes(30, (n) => n > 11),
+      0,
+    )
     expect(startIndex(items, startFromQuery(query))).toBe(cell)
   })
 
@@ -88,7 +94,10 @@ describe('start position', () => {
   })
 
   test('the episode the feed last showed wins over the position', () => {
-    const items = buildEpisodeItems(episodes(12, () => false), 0)
+    const items = buildEpisodeItems(
+      episodes(12, () => false),
+      0,
+    )
     expect(startIndex(items, { position: 2, seriesId: items[7].id })).toBe(7)
     expect(startIndex(items, { position: 2, seriesId: 'gone' })).toBe(2)
   })

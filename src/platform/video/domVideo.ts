@@ -28,12 +28,8 @@ export function createDomVideoContext(element: HTMLVideoElement, id: string): Vi
   listen(video, 'pause', () => events.emit('pause', undefined))
   listen(video, 'waiting', () => events.emit('waiting', undefined))
   listen(video, 'ended', () => events.emit('ended', undefined))
-  listen(video, 'timeupdate', () =>
-    events.emit('timeupdate', { currentTime: finite(video.currentTime), duration: finite(video.duration) }),
-  )
-  listen(video, 'loadedmetadata', () =>
-    events.emit('loadedmetadata', { width: video.videoWidth, height: video.videoHeight, duration: finite(video.duration) }),
-  )
+  listen(video, 'timeupdate', () => events.emit('timeupdate', { currentTime: finite(video.currentTime), duration: finite(video.duration) }))
+  listen(video, 'loadedmetadata', () => events.emit('loadedmetadata', { width: video.videoWidth, height: video.videoHeight, duration: finite(video.duration) }))
   listen(video, 'error', () => {
     if (!detached) events.emit('error', undefined)
   })

@@ -15,8 +15,14 @@ describe('fit on metadata', () => {
   })
 
   test.each([
-    [{ width: 640, height: 360, videoWidth: 1, videoHeight: 1 }, { width: 640, height: 360 }],
-    [{ videoWidth: 360, videoHeight: 640 }, { width: 360, height: 640 }],
+    [
+      { width: 640, height: 360, videoWidth: 1, videoHeight: 1 },
+      { width: 640, height: 360 },
+    ],
+    [
+      { videoWidth: 360, videoHeight: 640 },
+      { width: 360, height: 640 },
+    ],
     [{}, { width: 0, height: 0 }],
   ])('metadata size of %o', (detail, size) => {
     expect(metadataSize(detail)).toEqual(size)

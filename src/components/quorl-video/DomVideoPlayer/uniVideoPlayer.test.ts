@@ -112,7 +112,10 @@ test('danmaku lines sent before their view arrived wait for it and show in order
     expect(lines()).toEqual([])
     await loadLateParts()
     await flushPromises()
-    expect(lines()).toEqual([['first', 'color: #fff;'], ['second', 'color: red;']])
+    expect(lines()).toEqual([
+      ['first', 'color: #fff;'],
+      ['second', 'color: red;'],
+    ])
     vi.advanceTimersByTime(3000)
     sendDanmu({ text: 'third' })
     await flushPromises()

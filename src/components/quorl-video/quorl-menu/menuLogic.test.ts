@@ -37,10 +37,22 @@ test.each([
 describe('like and collect throttle', () => {
   test.each([
     // tap times in ms -> accepted
-    [[0, 1000], [true, false]],
-    [[0, 2100], [true, true]],
-    [[0, 1999, 2000], [true, false, true]],
-    [[0, 1500, 2500, 4000, 4600], [true, false, true, false, true]], // a dropped tap does not restart the window
+    [
+      [0, 1000],
+      [true, false],
+    ],
+    [
+      [0, 2100],
+      [true, true],
+    ],
+    [
+      [0, 1999, 2000],
+      [true, false, true],
+    ],
+    [
+      [0, 1500, 2500, 4000, 4600],
+      [true, false, true, false, true],
+    ], // a dropped tap does not restart the window
   ])('taps at %j', (times, accepted) => {
     let clock = 0
     const throttle = createTapThrottle(2000, () => clock)

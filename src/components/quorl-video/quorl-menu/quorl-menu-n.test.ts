@@ -105,10 +105,42 @@ describe('like and collect', () => {
 
   test.each([
     // role, taps as [button, ms after the first], likes sent, login pages opened
-    ['user', [['like', 0], ['collect', 1000]], 1, 0],
-    ['user', [['like', 0], ['collect', 2100]], 2, 0],
-    ['visitor', [['like', 0], ['like', 1500]], 0, 1],
-    ['visitor', [['like', 0], ['collect', 2100]], 0, 2],
+    [
+      'user',
+      [
+        ['like', 0],
+        ['collect', 1000],
+      ],
+      1,
+      0,
+    ],
+    [
+      'user',
+      [
+        ['like', 0],
+        ['collect', 2100],
+      ],
+      2,
+      0,
+    ],
+    [
+      'visitor',
+      [
+        ['like', 0],
+        ['like', 1500],
+      ],
+      0,
+      1,
+    ],
+    [
+      'visitor',
+      [
+        ['like', 0],
+        ['collect', 2100],
+      ],
+      0,
+      2,
+    ],
   ] as const)('%s taps %j: %i sent, %i login pages', async (role, taps, likes, logins) => {
     member(role)
     const wrapper = mountMenu()
@@ -244,14 +276,12 @@ describe('menu controls', () => {
   test.each([
     ['a poster', item.dramaPoster, item.dramaPoster],
     ['a poster of a scheme the app does not load', 'javascript:alert(1)', undefined],
-  ])('the system share sheet gets the app\'s full address and %s', async (_name, dramaPoster, imageUrl) => {
+  ])("the system share sheet gets the app's full address and %s", async (_name, dramaPoster, imageUrl) => {
     memoryPlatform().setShareOutcome('shared')
     const wrapper = mountMenu({ item: { ...item, dramaPoster } })
     await wrapper.get('[data-menu="share"]').trigger('click')
     await flushPromises()
-    expect(memoryPlatform().shares).toEqual([
-      { title: 'Moonlit Contract', text: 'Share video', url: `http://app.test/?dramaId=${item.dramaId}`, imageUrl },
-    ])
+    expect(memoryPlatform().shares).toEqual([{ title: 'Moonlit Contract', text: 'Share video', url: `http://app.test/?dramaId=${item.dramaId}`, imageUrl }])
   })
 
   test.each([

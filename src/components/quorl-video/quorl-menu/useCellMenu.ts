@@ -59,27 +59,30 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
   let disposed = false
   function withActions(run: (menu: MenuActions) => void): void {
     const tappedFor = props.index
-    withLateParts((late) => {
-      // A tap made for a cell the menu no longer shows is dropped.
-      if (disposed || props.index !== tappedFor) return
-      actions ??= late.createMenuActions({
-        props,
-        emit,
-        options,
-        video,
-        pickerList,
-        pickerHeader,
-        pickerShow,
-        resolutionShow,
-        chosenResolution,
-        ownShareShow,
-        likeScale,
-        likeStepMs,
-      })
-      run(actions)
-    }, () => {
-      if (!disposed && props.index === tappedFor) tellLoadFailed(props.lang ?? '')
-    })
+    withLateParts(
+      (late) => {
+        // A tap made for a cell the menu no longer shows is dropped.
+        if (disposed || props.index !== tappedFor) return
+        actions ??= late.createMenuActions({
+          props,
+          emit,
+          options,
+          video,
+          pickerList,
+          pickerHeader,
+          pickerShow,
+          resolutionShow,
+          chosenResolution,
+          ownShareShow,
+          likeScale,
+          likeStepMs,
+        })
+        run(actions)
+      },
+      () => {
+        if (!disposed && props.index === tappedFor) tellLoadFailed(props.lang ?? '')
+      },
+    )
   }
 
   onBeforeUnmount(() => {

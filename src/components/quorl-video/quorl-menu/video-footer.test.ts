@@ -18,7 +18,8 @@ const item = {
 const episodes = [1, 2, 3, 4].map((n) => ({ id: n === 3 ? item.id : `e${n}`, dramaSeries: n, unlockStatus: n > 2 ? 3 : 1 }))
 
 function mountFooter(props: Record<string, unknown> = {}) {
-  return mountInPage(VideoFooter, { path: 'pages/video/videoDetails', mount: { props: { lang: 'zh_CN', item, discussNum: item.totalEpisodes, ...props } } }).wrapper
+  return mountInPage(VideoFooter, { path: 'pages/video/videoDetails', mount: { props: { lang: 'zh_CN', item, discussNum: item.totalEpisodes, ...props } } })
+    .wrapper
 }
 
 async function settle() {
@@ -37,7 +38,8 @@ beforeEach(() => {
   memoryPlatform().onRequest((req) => {
     const path = new URL(req.url).pathname
     if (path === '/api/appApi/filmDramaSeriesList') return reply({ code: 200, result: { records: episodes, total: 4 } })
-    if (path === '/api/appApi/filmDramaById') return reply({ code: 200, result: { dramaName: 'Moonlit Contract', dramaDescribe: 'Two strangers sign a contract.', dramaPoster: '/media/poster2.jpg' } })
+    if (path === '/api/appApi/filmDramaById')
+      return reply({ code: 200, result: { dramaName: 'Moonlit Contract', dramaDescribe: 'Two strangers sign a contract.', dramaPoster: '/media/poster2.jpg' } })
     return reply({ code: 404 }, 404)
   })
 })
@@ -71,7 +73,9 @@ describe('video footer', () => {
     const wrapper = mountFooter({ showSelectShow: true, item: { ...item, filmDramaId: '18&x=1' } })
     await wrapper.get('[data-menu="episodes"]').trigger('click')
     await flushPromises()
-    expect(chips().map((chip) => [chip.textContent?.trim(), chip.classList.contains('footer-picker__chip--current'), !!chip.querySelector('[data-lock]')])).toEqual([
+    expect(
+      chips().map((chip) => [chip.textContent?.trim(), chip.classList.contains('footer-picker__chip--current'), !!chip.querySelector('[data-lock]')]),
+    ).toEqual([
       ['1', false, false],
       ['2', false, false],
       ['3', true, true],

@@ -41,7 +41,10 @@ async function pick(wrapper: Awaited<ReturnType<typeof open>>, ...files: File[])
   await flushPromises()
 }
 
-const uploads = () => memoryPlatform().requests.filter((req) => req.upload).map((req) => req.upload!)
+const uploads = () =>
+  memoryPlatform()
+    .requests.filter((req) => req.upload)
+    .map((req) => req.upload!)
 const picture = (name: string) => new File(['png'], name, { type: 'image/png' })
 const avatarSrc = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.find('[data-test="avatar"]').attributes('src')
 

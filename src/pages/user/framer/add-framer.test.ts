@@ -66,7 +66,12 @@ test.each([
   emit('show')
   await vi.waitFor(() => expect(getCurrentPages().at(-1)?.path).toBe(target))
   expect(memoryPlatform().modals).toHaveLength(2)
-  expect(memoryPlatform().modals[0]).toMatchObject({ title: 'System Prompt', content: 'This action requires login verification.', confirmText: 'confirmn', cancelText: 'Back home' })
+  expect(memoryPlatform().modals[0]).toMatchObject({
+    title: 'System Prompt',
+    content: 'This action requires login verification.',
+    confirmText: 'confirmn',
+    cancelText: 'Back home',
+  })
 })
 
 test.each([

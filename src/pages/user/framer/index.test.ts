@@ -22,10 +22,22 @@ test('45 videos load in pages of 20 up to the third; every show starts again at 
     await flushPromises()
   }
   expect(sentTo(LIST).map((req) => Object.entries(req.data as object))).toEqual(
-    [1, 2, 3].map((pageNo) => [['memberId', '7001'], ['tenantId', '1001'], ['column', 'createTime'], ['order', 'desc'], ['pageNo', pageNo], ['pageSize', 20]]),
+    [1, 2, 3].map((pageNo) => [
+      ['memberId', '7001'],
+      ['tenantId', '1001'],
+      ['column', 'createTime'],
+      ['order', 'desc'],
+      ['pageNo', pageNo],
+      ['pageSize', 20],
+    ]),
   )
   expect(wrapper.findAll('[data-test="video"]')).toHaveLength(45)
-  expect(wrapper.findAll('[data-test="audit"]').slice(0, 3).map((label) => label.text())).toEqual(['待审核', '审核通过', '审核拒绝'])
+  expect(
+    wrapper
+      .findAll('[data-test="audit"]')
+      .slice(0, 3)
+      .map((label) => label.text()),
+  ).toEqual(['待审核', '审核通过', '审核拒绝'])
 
   emit('hide')
   emit('show')

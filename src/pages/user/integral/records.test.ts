@@ -31,7 +31,11 @@ function backend(totals: Record<string, number>) {
     const total = totals[path] ?? 0
     const from = (pageNo - 1) * pageSize
     const count = Math.max(0, Math.min(pageSize, total - from))
-    const records = Array.from({ length: count }, (_, i) => ({ dramaSeriesName: `${path}-${from + i + 1}.mp4`, orderSn: `SN${from + i + 1}XY34ZZ56`, payMoney: 5 }))
+    const records = Array.from({ length: count }, (_, i) => ({
+      dramaSeriesName: `${path}-${from + i + 1}.mp4`,
+      orderSn: `SN${from + i + 1}XY34ZZ56`,
+      payMoney: 5,
+    }))
     const answer = reply({ code: 200, result: { records, total: String(total) } })
     if (control.hold === path) return new Promise((resolve) => held.push({ req, release: (custom) => resolve(custom ?? answer) }))
     return answer
@@ -55,7 +59,8 @@ async function open(component: typeof RechargeInfo | typeof RechargeRecord | typ
 }
 
 const pagesAsked = (path: string) => sentTo(path).map((req) => (req.data as { pageNo: number }).pageNo)
-const status = (wrapper: { find(selector: string): { attributes(name: string): string | undefined } }) => wrapper.find('[data-test="load-more"]').attributes('data-status')
+const status = (wrapper: { find(selector: string): { attributes(name: string): string | undefined } }) =>
+  wrapper.find('[data-test="load-more"]').attributes('data-status')
 
 describe('the load-more rule', () => {
   test.each([
@@ -165,7 +170,9 @@ describe('wallet page', () => {
 
   test('spending and balances show as exact decimals', async () => {
     memoryPlatform().onRequest((req) =>
-      new URL(req.url).pathname === BALANCE ? reply({ code: 200, result: { currency: 2e-7, totalBalance: '0.10' } }) : reply({ code: 200, result: { records: [{ payMoney: 1e-7 }], total: 1 } }),
+      new URL(req.url).pathname === BALANCE
+        ? reply({ code: 200, result: { currency: 2e-7, totalBalance: '0.10' } })
+        : reply({ code: 200, result: { records: [{ payMoney: 1e-7 }], total: 1 } }),
     )
     const { wrapper } = await open(RechargeInfo)
     expect(wrapper.find('.entry__money').text()).toBe('-0.0000001diamond')
@@ -189,7 +196,14 @@ describe('recharge records page', () => {
   test('the VIP tab asks its own list; a record shows its status, diamonds and days', async () => {
     memoryPlatform().onRequest((req) => {
       const path = new URL(req.url).pathname
-      const record = { payStatus: path === VIP_ORDERS ? 2 : 1, giftQuantity: 30, purchaseQuantity: '100', packageDuration: 30, orderSn: 'SN12XY34ZZ56', unrealMoney: '0.99' }
+      const record = {
+        payStatus: path === VIP_ORDERS ? 2 : 1,
+        giftQuantity: 30,
+        purchaseQuantity: '100',
+        packageDuration: 30,
+        orderSn: 'SN12XY34ZZ56',
+        unrealMoney: '0.99',
+      }
       return reply({ code: 200, result: { records: [record], total: 1 } })
     })
     const { wrapper } = await open(RechargeRecord)

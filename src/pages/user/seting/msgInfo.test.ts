@@ -8,7 +8,10 @@ const DETAIL = '/api/tevraFeedback/tevraFeedback/queryDetail'
 const REPLY = '/api/tevraFeedback/tevraFeedback/reply'
 
 async function open(query: Record<string, string>) {
-  const messages = [{ userType: 1, content: 'It stalls' }, { userType: 2, content: 'Which drama?' }]
+  const messages = [
+    { userType: 1, content: 'It stalls' },
+    { userType: 2, content: 'Which drama?' },
+  ]
   memoryPlatform().onRequest((req) => {
     const path = new URL(req.url).pathname
     if (path === REPLY) messages.push({ userType: 1, content: (req.data as { content: string }).content })
@@ -31,7 +34,10 @@ test('the messages show by sender; a reply is sent and the messages fetched agai
   await wrapper.find('form').trigger('submit')
   await flushPromises()
   expect(sentTo(REPLY).map((req) => req.data)).toEqual([{ userType: 1, content: 'Moonlit Contract', feedbackId: '41', images: '' }])
-  expect(sentTo(DETAIL).map((req) => req.data)).toEqual([{ userType: 1, id: '41' }, { userType: 1, id: '41' }])
+  expect(sentTo(DETAIL).map((req) => req.data)).toEqual([
+    { userType: 1, id: '41' },
+    { userType: 1, id: '41' },
+  ])
   expect(wrapper.findAll('[data-test="message"]').at(-1)!.text()).toContain('Moonlit Contract')
   expect((wrapper.find('input[name="reply"]').element as HTMLInputElement).value).toBe('Moonlit Contract')
 })

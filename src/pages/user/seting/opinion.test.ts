@@ -47,7 +47,11 @@ test('a refused submission keeps the form; an accepted one empties it without an
   await wrapper.find('form').trigger('submit')
   await flushPromises()
   expect(sentTo(ADD).at(-1)!.data).toEqual({ content: 'It stalls', createBy: '7001', tenantId: '1001', picture: 'http://files.test/1.png' })
-  expect(sentTo(LIST).slice(listsBefore).map((req) => req.data)).toEqual([{ pageNo: 1, pageSize: 10, createBy: '7001', tenantId: '1001' }])
+  expect(
+    sentTo(LIST)
+      .slice(listsBefore)
+      .map((req) => req.data),
+  ).toEqual([{ pageNo: 1, pageSize: 10, createBy: '7001', tenantId: '1001' }])
 
   await wrapper.find('[data-test="tab-form"]').trigger('click')
   expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
@@ -80,7 +84,10 @@ test.each([
 
 test('a history entry shows its pictures apart and opens its conversation at an address that keeps id and picture whole', async () => {
   const picture = 'http://files.test/a.png?x=1&id=9,http://files.test/b.png'
-  backend({ [LIST]: () => reply({ code: 200, result: { records: [{ id: '41', content: 'Help', status: 1, picture, createTime: '2026-01-01 08:00:00', isRead: 0 }], total: 1 } }) })
+  backend({
+    [LIST]: () =>
+      reply({ code: 200, result: { records: [{ id: '41', content: 'Help', status: 1, picture, createTime: '2026-01-01 08:00:00', isRead: 0 }], total: 1 } }),
+  })
   const { wrapper } = await open()
   await wrapper.find('[data-test="tab-history"]').trigger('click')
   await flushPromises()

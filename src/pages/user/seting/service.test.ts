@@ -8,7 +8,15 @@ test('of two quick taps only the later question’s answer shows, whatever the o
   const pending = new Map<string, (answer: MemoryReply) => void>()
   memoryPlatform().onRequest((req) => {
     if (new URL(req.url).pathname === '/api/appApi/botQuestionList') {
-      return reply({ code: 200, result: { records: [{ id: '1', question: 'First?' }, { id: '2', question: 'Second?' }] } })
+      return reply({
+        code: 200,
+        result: {
+          records: [
+            { id: '1', question: 'First?' },
+            { id: '2', question: 'Second?' },
+          ],
+        },
+      })
     }
     const { id } = req.data as { id: string }
     return new Promise((resolve) => pending.set(id, resolve))

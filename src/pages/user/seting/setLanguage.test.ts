@@ -12,7 +12,10 @@ function open(lang?: string) {
 }
 
 const checked = (wrapper: ReturnType<typeof open>) =>
-  wrapper.findAll('[data-lang]').filter((cell) => cell.find('.van-radio__icon--checked').exists()).map((cell) => cell.attributes('data-lang'))
+  wrapper
+    .findAll('[data-lang]')
+    .filter((cell) => cell.find('.van-radio__icon--checked').exists())
+    .map((cell) => cell.attributes('data-lang'))
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => vi.useRealTimers())

@@ -13,7 +13,11 @@ const top = () => getCurrentPages().at(-1)
 
 // The pages the tests reach, loaded once so that a jump settles within a timer step.
 beforeAll(async () => {
-  await Promise.all(['pages/home/search', 'pages/user/activate/activate', 'pages/user/recharge/recharge', 'pages/user/unipays/udPay', 'pages/user/unipays/appUdPay'].map((path) => pageTable.find((entry) => entry.path === path)!.load()))
+  await Promise.all(
+    ['pages/home/search', 'pages/user/activate/activate', 'pages/user/recharge/recharge', 'pages/user/unipays/udPay', 'pages/user/unipays/appUdPay'].map(
+      (path) => pageTable.find((entry) => entry.path === path)!.load(),
+    ),
+  )
 })
 
 beforeEach(() => vi.useFakeTimers())
@@ -34,7 +38,8 @@ describe('provider page host', () => {
 
   /** The host as a UD order opens it: the order held with its provider page `held`, the page's query `query`. */
   async function openHost(held: string | undefined, query: Record<string, string> = held === undefined ? {} : { url: held }) {
-    if (held !== undefined) memoryPlatform().storage.set('udPayData', [{ payType: 'package', orderId: 'U1', rechargeId: '601', memberId: '7001', payChannel: 'SG_X', payUrl: held }])
+    if (held !== undefined)
+      memoryPlatform().storage.set('udPayData', [{ payType: 'package', orderId: 'U1', rechargeId: '601', memberId: '7001', payChannel: 'SG_X', payUrl: held }])
     await navigateTo('pages/home/search')
     await navigateTo('pages/user/unipays/appUdPay', query)
     const mounted = mountInPage(appUdPay, { path: 'pages/user/unipays/appUdPay', query })
@@ -52,10 +57,13 @@ describe('provider page host', () => {
     expect(web().hosted).toEqual([])
   })
 
-  test.each<Record<string, string>>([{ url: 'https://evil.test/phish' }, {}])('it hosts the held order\'s provider page, never the query\'s address (%j)', async (query) => {
-    await openHost(PROVIDER, query)
-    expect(web().hosted).toEqual([PROVIDER])
-  })
+  test.each<Record<string, string>>([{ url: 'https://evil.test/phish' }, {}])(
+    "it hosts the held order's provider page, never the query's address (%j)",
+    async (query) => {
+      await openHost(PROVIDER, query)
+      expect(web().hosted).toEqual([PROVIDER])
+    },
+  )
 
   test('an order held in the earlier one-record form has no provider page: nothing is hosted', async () => {
     memoryPlatform().storage.set('udPayData', { payType: 'vip', orderId: 'A1', rechargeId: '502', memberId: '7001', payChannel: 'SG_X' })
@@ -63,13 +71,16 @@ describe('provider page host', () => {
     expect(web().hosted).toEqual([])
   })
 
-  test.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'not an address'])('%j is refused with an error and nothing hosted', async (url) => {
-    const { wrapper } = await openHost(url)
-    expect(web().hosted).toEqual([])
-    expect(wrapper.find('[role="alert"]').text()).toBe('支付页面地址无效')
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(vi.getTimerCount()).toBe(0)
-  })
+  test.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'not an address'])(
+    '%j is refused with an error and nothing hosted',
+    async (url) => {
+      const { wrapper } = await openHost(url)
+      expect(web().hosted).toEqual([])
+      expect(wrapper.find('[role="alert"]').text()).toBe('支付页面地址无效')
+      await vi.advanceTimersByTimeAsync(10000)
+      expect(vi.getTimerCount()).toBe(0)
+    },
+  )
 
   test.each<[string, number, number | undefined]>([
     ['the view is there at once', 0, 0],
@@ -203,7 +214,7 @@ describe('result page', () => {
     ['no order held', null],
     ['only other orders held', [held('U6'), held('U7')]],
     ['an order of an unknown pay type', held('U5', { payType: 'gold' })],
-  ])('an order id with %s is not the app\'s own: a message, and nothing is sent', async (_name, stored) => {
+  ])("an order id with %s is not the app's own: a message, and nothing is sent", async (_name, stored) => {
     query = () => reply({ code: 200, isSuccess: 1 })
     const { wrapper } = await openResult('U5', stored)
     await vi.advanceTimersByTimeAsync(3000)

@@ -8,7 +8,15 @@ import Web3Pay from './web3Pay.vue'
 import { readCommodity } from '@/common/payments/web3PayPage'
 
 const HASH = `0x${'b2'.repeat(32)}`
-const order = { id: 'ORD20250001', recipientAddress: '0x52908400098527886E0F7030069857D2E4169EE7', amount: '14.99', tokenType: 'USDT', networkId: 42161, paymentMethod: 'qr', expiresAt: '2025-03-05T10:00:00Z' }
+const order = {
+  id: 'ORD20250001',
+  recipientAddress: '0x52908400098527886E0F7030069857D2E4169EE7',
+  amount: '14.99',
+  tokenType: 'USDT',
+  networkId: 42161,
+  paymentMethod: 'qr',
+  expiresAt: '2025-03-05T10:00:00Z',
+}
 
 function backend(answers: Record<string, () => MemoryReply | Promise<MemoryReply>> = {}) {
   memoryPlatform().onRequest((req) => {
@@ -39,7 +47,11 @@ beforeEach(() => {
 })
 
 test.each([
-  ['the expected fields only', { money: '14.99', rechargeId: '502', type: 'vip', memberId: 'x', orderId: 'y' }, { money: '14.99', rechargeId: '502', type: 'vip' }],
+  [
+    'the expected fields only',
+    { money: '14.99', rechargeId: '502', type: 'vip', memberId: 'x', orderId: 'y' },
+    { money: '14.99', rechargeId: '502', type: 'vip' },
+  ],
   ['a fallback price', { price: '2.5', rechargeId: '601', type: 'package' }, { money: '', rechargeId: '601', type: 'package', price: '2.5' }],
   ['an unknown type as none', { money: '1', rechargeId: '1', type: 'admin' }, { money: '1', rechargeId: '1', type: '' }],
 ])('the query keeps %s', (_name, query, commodity) => {
@@ -145,7 +157,14 @@ describe('an order that outlives the page', () => {
     await first.wrapper.find('[data-test="web3-page-submit"]').trigger('click')
     await flushPromises()
     expect(memoryPlatform().storage.get('web3PendingPayments')).toEqual([
-      expect.objectContaining({ orderId: order.id, memberId: '7001', rechargeId: '502', type: 'vip', stage: 'ordered', order: expect.objectContaining({ amount: '14.99', recipientAddress: order.recipientAddress }) }),
+      expect.objectContaining({
+        orderId: order.id,
+        memberId: '7001',
+        rechargeId: '502',
+        type: 'vip',
+        stage: 'ordered',
+        order: expect.objectContaining({ amount: '14.99', recipientAddress: order.recipientAddress }),
+      }),
     ])
     first.wrapper.unmount()
     const again = await open()
@@ -158,7 +177,9 @@ describe('an order that outlives the page', () => {
     ['an expired order', { money: '14.99', rechargeId: '502', type: 'vip' }],
   ])('%s starts at the form', async (name, query) => {
     const stored = name === 'an expired order' ? order : unexpired
-    memoryPlatform().storage.set('web3PendingPayments', [{ orderId: order.id, memberId: '7001', rechargeId: '502', type: 'vip', stage: 'ordered', order: stored }])
+    memoryPlatform().storage.set('web3PendingPayments', [
+      { orderId: order.id, memberId: '7001', rechargeId: '502', type: 'vip', stage: 'ordered', order: stored },
+    ])
     const { wrapper } = await open(query)
     expect(wrapper.find('[data-test="web3-form"]').exists()).toBe(true)
   })
