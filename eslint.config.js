@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import skipFormatting from 'eslint-config-prettier/flat'
 
 // Browser globals belong to the runtime layer; everything else goes through it.
 const runtimeGlobals = [
@@ -19,7 +20,7 @@ const runtimeGlobals = [
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-local/**', 'dist-e2e-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
-  pluginVue.configs['flat/essential'],
+  pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
     files: ['src/**/*.{ts,vue}'],
@@ -44,4 +45,6 @@ export default defineConfigWithVueTs(
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.ts', 'scripts/**/*.{ts,js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  // Layout is the formatter's; lint keeps to what changes meaning.
+  skipFormatting,
 )

@@ -30,5 +30,5 @@ export function installGlobals(app: App): void {
   app.config.globalProperties.$t = t
   app.config.globalProperties.$store = { user: useUserStore(pinia), video: useVideoStore(pinia), app: useAppStore(pinia) }
   app.provide('textCatalogue', textCatalogue)
-  app.component('statusBar', statusBar)
+  app.component('StatusBar', statusBar)
 }
