@@ -7,6 +7,7 @@ import { resetPageStack } from '@/platform/pageStack'
 import { loadLaterCatalogue } from '@/common/apiCatalogue'
 import { connectRequests, resetSessionState } from '@/common/session'
 import { initLanguage, loadTextCatalogue } from '@/locale'
+import { snapshotStorage } from '@/common/storeSnapshot'
 import { createAppPinia } from '@/store'
 import { appPages } from '@/pageTable'
 import statusBar from '@/components/statusBar.vue'
@@ -26,6 +27,6 @@ beforeEach(() => {
   installPlatform(createMemoryPlatform())
   resetPageStack()
   resetSessionState()
-  setActivePinia(createAppPinia())
+  setActivePinia(createAppPinia(snapshotStorage))
   initLanguage()
 })

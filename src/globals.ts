@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import { request } from '@/common/request'
 import { utils } from '@/common/session'
 import { initLanguage, t, textCatalogue } from '@/locale'
+import { snapshotStorage } from '@/common/storeSnapshot'
 import { createAppPinia, useAppStore, useUserStore, useVideoStore } from '@/store'
 import statusBar from '@/components/statusBar.vue'
 
@@ -22,7 +23,7 @@ export interface AppStore {
 
 /** The shared facilities every page and component can reach, and the global status bar. */
 export function installGlobals(app: App): void {
-  const pinia = createAppPinia()
+  const pinia = createAppPinia(snapshotStorage)
   app.use(pinia)
   initLanguage()
   app.config.globalProperties.$request = request

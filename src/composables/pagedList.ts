@@ -4,7 +4,7 @@ import type { CatalogueKey } from '@/common/apiCatalogue'
 import { pageRecords } from '@/common/replies'
 import { request, type PageResult } from '@/common/request'
 import { listFirstLoad } from './firstLoad'
-import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery, type PagingRule } from './paging'
+import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery, type PagingRule } from '@/common/paging'
 
 /**
  * A paged list of the member's records (favourites, history, wallet, feedback, videos). `params` gives each request's parameters, in the order the endpoint

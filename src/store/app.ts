@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
-import { readSnapshot } from './snapshot'
+import { restoredSnapshot } from './snapshot'
 
 // Deployment settings that nothing in the app fills; the readers only need these shapes.
 export const useAppStore = defineStore('app', {
   state: () => {
-    const snapshot = readSnapshot()
+    const snapshot = restoredSnapshot()
     return {
       config: (snapshot.config ?? '') as unknown,
       appid: (snapshot.appid ?? '') as unknown,

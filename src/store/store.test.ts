@@ -3,6 +3,8 @@ import { setActivePinia } from 'pinia'
 import { memoryPlatform } from '@/platform/testing'
 import { reply, type MemoryReply } from '@/platform/memory'
 import { clearAuthSession, loadUserInfo } from '@/common/session'
+import { loadEpisodeCounters } from '@/common/episodeCounters'
+import { snapshotStorage } from '@/common/storeSnapshot'
 import { createAppPinia, useAppStore, useUserStore, useVideoStore } from '.'
 
 const snapshotWrites = () => memoryPlatform().storage.writes.filter((write) => write === 'set storeSnapshot').length
@@ -64,7 +66,7 @@ describe('persisted snapshot', () => {
     ],
   ])('a %s snapshot restores only the four persisted fields', (_name, text, user) => {
     memoryPlatform().storage.set('storeSnapshot', text)
-    setActivePinia(createAppPinia())
+    setActivePinia(createAppPinia(snapshotStorage))
     expect(useUserStore().$state).toEqual({ ...user, usable: 0, uid: 0 })
     expect(useVideoStore().likeTotal).toBe('')
     expect(useAppStore().jwx).toBe(false)
@@ -99,11 +101,11 @@ describe('actions', () => {
     const video = useVideoStore()
     video.setEpisodeOnScreen('s1')
     platform.onRequest(() => reply({ code: 200, result: s1Counters }))
-    await video.getVideoInfo({ memberId: '1', seriesId: 's1' })
+    await loadEpisodeCounters({ memberId: '1', seriesId: 's1' })
     platform.onRequest(() => ({ fail: { errMsg: 'request:fail' } }))
     video.setEpisodeOnScreen(next, carried)
     expect(video.$state).toMatchObject(shown)
-    await video.getVideoInfo({ memberId: '1', seriesId: next }).catch(() => undefined)
+    await loadEpisodeCounters({ memberId: '1', seriesId: next }).catch(() => undefined)
     expect(video.$state).toMatchObject(shown)
   })
 })
@@ -189,7 +191,7 @@ describe('counters of the episode on screen', () => {
     const loads: Promise<unknown>[] = []
     for (const step of steps) {
       if (step[0] === 'screen') video.setEpisodeOnScreen(step[1])
-      else if (step[0] === 'load') loads.push(video.getVideoInfo({ memberId: 'm', seriesId: step[1] }))
+      else if (step[0] === 'load') loads.push(loadEpisodeCounters({ memberId: 'm', seriesId: step[1] }))
       else {
         answers[step[1]](reply({ code: 200, result: { likeStatus: 1, likeTotal: step[2], collectStatus: 0, collectTotal: 0 } }))
         await loads[step[1]]

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { readSnapshot, snapshotAfterMutation } from './snapshot'
+import { restoredSnapshot, snapshotAfterMutation } from './snapshot'
 import { useAppStore } from './app'
 
 export interface UserInfo {
@@ -11,7 +11,7 @@ export interface UserInfo {
 
 export const useUserStore = defineStore('user', {
   state: () => {
-    const snapshot = readSnapshot()
+    const snapshot = restoredSnapshot()
     return {
       token: snapshot.token ?? '',
       userInfo: (snapshot.userInfo ?? '') as UserInfo | '',

@@ -1,5 +1,4 @@
 import { defineStore } from 'pinia'
-import { request } from '@/common/request'
 import { snapshotAfterMutation } from './snapshot'
 
 export interface LikeCollectStatus {
@@ -19,6 +18,12 @@ export interface LikeCollectRequest {
   /** 1 add, 2 cancel */
   calculateType: 1 | 2
   [field: string]: unknown
+}
+
+/** A counters load as sent: its episode and its place among all loads. */
+export interface CounterLoad {
+  episode: string
+  mine: number
 }
 
 // The counters are those of one episode for the whole app: the one on screen. Each load is tagged with
@@ -58,22 +63,20 @@ export const useVideoStore = defineStore('video', {
       this.menuShow = value
       snapshotAfterMutation()
     },
-    /**
-     * Loads the like and collect counters of one episode; nothing changes when it fails, when the
-     * episode is no longer on screen, or when a newer load of it superseded this one.
-     */
-    async getVideoInfo(params: { memberId: string; seriesId: string | number; [field: string]: unknown }) {
-      const episode = String(params.seriesId ?? '')
+    /** Notes a counters load of one episode as sent; its answer is taken only with the tag it returns. */
+    counterLoadSent(seriesId: string | number): CounterLoad {
+      const episode = String(seriesId ?? '')
       const mine = ++loadsSent
       if (episode === episodeOnScreen) newestOnScreen = mine
-      const reply = await request<Partial<LikeCollectStatus>>('video.selectByIdAndMemberId', params)
-      if (!episode || episode !== episodeOnScreen || mine !== newestOnScreen) return reply
-      const result = reply.result ?? {}
+      return { episode, mine }
+    },
+    /** Shows a load's counters while its episode is on screen and no newer load of it has been sent. */
+    takeCounters(load: CounterLoad, result: Partial<LikeCollectStatus>) {
+      if (!load.episode || load.episode !== episodeOnScreen || load.mine !== newestOnScreen) return
       this.setLikeStatus(result.likeStatus)
       this.setLikeTotal(result.likeTotal)
       this.setCollectStatus(result.collectStatus)
       this.setCollectTotal(result.collectTotal)
-      return reply
     },
     /**
      * The player pages name the episode whose counters the menus show ("" when none is on screen),
@@ -89,9 +92,6 @@ export const useVideoStore = defineStore('video', {
       this.setLikeTotal(carried.likeTotal ?? '')
       this.setCollectStatus(carried.collectStatus ?? '')
       this.setCollectTotal(carried.collectTotal ?? '')
-    },
-    setLike(body: LikeCollectRequest) {
-      return request('video.likes', body)
     },
   },
 })

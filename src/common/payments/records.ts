@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { t } from '@/locale'
 import { addDecimals } from './decimal'
-import type { LoadStatus, PagingRule } from '@/composables/paging'
+import type { LoadStatus, PagingRule } from '@/common/paging'
 
 /** A diamond or gold-coin spending entry of the wallet page. */
 export interface consumptionDetail {

@@ -1,7 +1,7 @@
 import type { CatalogueKey } from '@/common/apiCatalogue'
 import type { filmDrama } from '@/common/resumeVideoDetail'
 import { idOf, listRecords, pageRecords } from '@/common/replies'
-import type { TotalRule } from '@/composables/paging'
+import type { TotalRule } from '@/common/paging'
 
 /** Section values: 1 is the hand-picked grid, which no tab selects. */
 export type SectionValue = 0 | 1 | 2 | 3 | 4

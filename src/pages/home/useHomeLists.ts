@@ -6,7 +6,7 @@ import { request, type PageResult } from '@/common/request'
 import { resumeVideoDetail, type filmDrama } from '@/common/resumeVideoDetail'
 import { getCurrentMemberId, readText, storageKeys } from '@/storageKeys'
 import { videoListLayout } from './homeLayout'
-import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery, type PagedSection } from '@/composables/paging'
+import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery, type PagedSection } from '@/common/paging'
 import {
   bannerItems,
   isPagedSection,

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { useVideoStore, type LikeCollectStatus } from '@/store'
+import { loadEpisodeCounters } from '@/common/episodeCounters'
 import { feedLanguage, feedTexts } from '@/components/quorl-video/feedText'
 import type { vodItem } from '@/components/quorl-video/vodItem'
 import type { StartTarget } from './episodeItems'
@@ -64,7 +65,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
     const item = list.items[state.currIndex]
     const video = useVideoStore()
     video.setEpisodeOnScreen(item?.id ?? '', item ? carriedCounters(item) : {})
-    if (item) video.getVideoInfo({ memberId: options.likeMemberId(), seriesId: item.id }).catch(() => undefined)
+    if (item) loadEpisodeCounters({ memberId: options.likeMemberId(), seriesId: item.id }).catch(() => undefined)
   }
 
   function remember(index: number): void {

@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
 import { navigateBack, navigateTo, platform } from '@/platform'
 import { judgment } from '@/common/session'
+import { loadEpisodeCounters, sendLikeOrCollect } from '@/common/episodeCounters'
 import { getRole } from '@/storageKeys'
 import { mediaAddress } from '@/common/mediaAddress'
 import { t } from '@/locale'
@@ -84,11 +85,11 @@ export function createMenuActions(state: MenuActionState) {
     const item = props.item
     const active = kind === 'like' ? video.likeStatus : video.collectStatus
     try {
-      await video.setLike(likeCollectRequest(kind, active, item, member))
+      await sendLikeOrCollect(likeCollectRequest(kind, active, item, member))
     } catch {
       return
     }
-    await video.getVideoInfo({ seriesId: item.id ?? '', memberId: member }).catch(() => undefined)
+    await loadEpisodeCounters({ seriesId: item.id ?? '', memberId: member }).catch(() => undefined)
   }
 
   function onLikeIcon(): void {

@@ -1,4 +1,4 @@
-import { pageRecords } from '@/common/replies'
+import { pageRecords } from './replies'
 
 /** The UI kit's load-more states. */
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
