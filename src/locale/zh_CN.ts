@@ -1,6 +1,17 @@
 import { startTexts } from './startTexts'
 import type { TextTree } from './translate'
 
+// The registration and password-reset forms share their field texts.
+const accountFieldTexts = {
+  email: '邮箱',
+  email_input: '请输入邮箱',
+  verification: '验证码',
+  verification_input: '请输入验证码',
+  verification_btn: '获取验证码',
+  password: '密码',
+  password_input: '请输入密码',
+}
+
 // Same keys as the English catalogue, less `opinion` and `walletLog.unlocked`, plus four Chinese-only texts.
 export default {
   home: startTexts.zh_CN.home,
@@ -97,13 +108,7 @@ export default {
     balance_unit: '金币',
   },
   regist: {
-    email: '邮箱',
-    email_input: '请输入邮箱',
-    verification: '验证码',
-    verification_input: '请输入验证码',
-    verification_btn: '获取验证码',
-    password: '密码',
-    password_input: '请输入密码',
+    ...accountFieldTexts,
     register_btn: '注册',
     login_btn: '登录',
     register_tips: '已有账号？',
@@ -112,13 +117,7 @@ export default {
   changePassword: {
     title: '重置密码',
     title_tips: '请输入您的新密码',
-    email: '邮箱',
-    email_input: '请输入邮箱',
-    verification: '验证码',
-    verification_input: '请输入验证码',
-    verification_btn: '获取验证码',
-    password: '密码',
-    password_input: '请输入密码',
+    ...accountFieldTexts,
     re_password: '确认密码',
     re_password_input: '请再次输入新密码',
     btn_text: '重置密码',

@@ -1,6 +1,17 @@
 import { startTexts } from './startTexts'
 import type { TextTree } from './translate'
 
+// The registration and password-reset forms share their field texts.
+const accountFieldTexts = {
+  email: 'Email',
+  email_input: 'Enter your email',
+  verification: 'Verification Code',
+  verification_input: 'Enter verification code',
+  verification_btn: 'Get code',
+  password: 'Password',
+  password_input: 'Enter password',
+}
+
 // Keys keep the backend-era spellings (`serach`, `mebmer_tips`, `sgin`); screens look them up as written.
 export default {
   home: startTexts.zh_EN.home,
@@ -97,13 +108,7 @@ export default {
     balance_unit: 'gold',
   },
   regist: {
-    email: 'Email',
-    email_input: 'Enter your email',
-    verification: 'Verification Code',
-    verification_input: 'Enter verification code',
-    verification_btn: 'Get code',
-    password: 'Password',
-    password_input: 'Enter password',
+    ...accountFieldTexts,
     register_btn: 'Sign Up',
     login_btn: 'Log In',
     register_tips: 'Already have an account?',
@@ -112,13 +117,7 @@ export default {
   changePassword: {
     title: 'Reset Password',
     title_tips: 'Please enter your new password',
-    email: 'Email',
-    email_input: 'Enter your email',
-    verification: 'Verification Code',
-    verification_input: 'Enter verification code',
-    verification_btn: 'Get code',
-    password: 'Password',
-    password_input: 'Enter password',
+    ...accountFieldTexts,
     re_password: 'Confirm Password',
     re_password_input: 'Re-enter new password',
     btn_text: 'Reset Password',
