@@ -2,18 +2,16 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
 import { reply, type MemoryReply } from '@/platform/memory'
-import { getCurrentPages, navigateTo, reLaunch, type HttpRequest } from '@/platform'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform'
 import { useUserStore } from '@/store'
+import { fill, heldReply, quietConsoleErrors, requestCodeFor, scriptedBackend, tapCodeWhileSending, type Answers } from './accountTesting'
 import ChangePassword from './changePassword.vue'
 
 const session = { token: 'member-token', id: '7001', role: 'user', accountNumber: 'ann@example.com', lang: 'zh_EN', udPayData: { orderId: 'ud-1' } }
 const complete = { email: 'ann@example.com', emailcode: '123456', password: 'new-pw', confirmpassword: 'new-pw' }
 
-function backend(answers: Record<string, () => MemoryReply | Promise<MemoryReply>> = {}) {
-  const platform = memoryPlatform()
-  platform.onRequest((req: HttpRequest) => {
-    const path = new URL(req.url).pathname
-    if (answers[path]) return answers[path]()
+function backend(answers: Answers = {}) {
+  const platform = scriptedBackend(answers, (path) => {
     if (path === '/api/appApi/guestLogin') return reply({ code: 200, result: { token: 'guest-token', accountNumber: 'guest_1' } })
     return reply({ code: 200, result: { id: '5001', userInfo: { id: '5001' } } })
   })
@@ -28,15 +26,9 @@ function open() {
   return mounted
 }
 
-async function fill(wrapper: ReturnType<typeof open>['wrapper'], values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) await wrapper.find(`input[name="${name}"]`).setValue(value)
-}
-
 const toastTitles = () => memoryPlatform().toasts.map((toast) => toast.title)
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
+quietConsoleErrors()
 
 describe('the code button', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -62,9 +54,7 @@ describe('the code button', () => {
   ])('%s', async (_name, answer, toasts, label) => {
     const platform = backend({ '/api/sys/sendEmailCode': () => answer })
     const { wrapper } = open()
-    await fill(wrapper, { email: 'ann@example.com' })
-    await wrapper.find('[data-test="get-code"]').trigger('click')
-    await flushPromises()
+    await requestCodeFor(wrapper, 'ann@example.com')
     expect(sentTo('/api/sys/sendEmailCode').map((req) => req.data)).toEqual([{ email: 'ann@example.com', emailmode: 2 }])
     expect(platform.loading).toEqual({ shown: 1, hidden: 1 })
     expect(toastTitles()).toEqual(toasts)
@@ -72,17 +62,12 @@ describe('the code button', () => {
   })
 
   test('one request at a time, none while the countdown runs', async () => {
-    let answer!: (value: MemoryReply) => void
-    backend({ '/api/sys/sendEmailCode': () => new Promise((resolve) => (answer = resolve)) })
+    const code = heldReply()
+    backend({ '/api/sys/sendEmailCode': code.reply })
     const { wrapper } = open()
     await fill(wrapper, { email: 'ann@example.com' })
     const button = wrapper.find('[data-test="get-code"]')
-    await button.trigger('click')
-    await button.trigger('click')
-    answer(reply({ code: 200 }))
-    await flushPromises()
-    await button.trigger('click')
-    expect(sentTo('/api/sys/sendEmailCode')).toHaveLength(1)
+    expect(await tapCodeWhileSending(button, code, reply({ code: 200 }))).toEqual({ whileSending: 1, afterReply: 1 })
     vi.advanceTimersByTime(90_000)
     await flushPromises()
     expect(button.text()).toBe('Get code')

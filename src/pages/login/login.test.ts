@@ -1,24 +1,19 @@
-import { beforeEach, expect, test, vi } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
-import { reply, type MemoryReply } from '@/platform/memory'
-import { createScriptedGoogleSignIn, getCurrentPages, GOOGLE_SIGN_IN_PLUGIN, type HttpRequest } from '@/platform'
+import { reply } from '@/platform/memory'
+import { createScriptedGoogleSignIn, getCurrentPages, GOOGLE_SIGN_IN_PLUGIN } from '@/platform'
+import { fill, heldReply, quietConsoleErrors, scriptedBackend, type Answers } from './accountTesting'
 import Login from './login.vue'
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
+quietConsoleErrors()
 
-function backend(answers: Record<string, () => MemoryReply | Promise<MemoryReply>> = {}) {
-  const platform = memoryPlatform()
-  platform.onRequest((req: HttpRequest) => {
-    const path = new URL(req.url).pathname
-    if (answers[path]) return answers[path]()
+function backend(answers: Answers = {}) {
+  return scriptedBackend(answers, (path) => {
     if (path === '/api/sys/user/oauth2/providers') return reply({ code: 200, result: { whitelistProviders: ['google', 'facebook'] } })
     if (path.startsWith('/api/allocat/allocatSystem/info/')) return reply({ code: 200, result: { brandLogo: '/media/logo.png', siteName: 'Tervashi' } })
     return reply({ code: 500, message: 'refused' })
   })
-  return platform
 }
 
 async function open() {
@@ -28,10 +23,6 @@ async function open() {
   mounted.open()
   await flushPromises()
   return { ...mounted, plugin }
-}
-
-async function fill(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) await wrapper.find(`input[name="${name}"]`).setValue(value)
 }
 
 test('shows the brand, the whitelisted providers in order, and initialises the plugin with the client id', async () => {
@@ -59,15 +50,15 @@ test.each([
 })
 
 test('a second tap while the login runs sends nothing; a refused login stays on the page', async () => {
-  let answer!: (value: MemoryReply) => void
-  backend({ '/api/sys/emailLogin': () => new Promise((resolve) => (answer = resolve)) })
+  const login = heldReply()
+  backend({ '/api/sys/emailLogin': login.reply })
   const { wrapper } = await open()
   await fill(wrapper, { email: 'ann@example.com', password: 'pw' })
   await wrapper.find('.van-checkbox').trigger('click')
   await wrapper.find('form').trigger('submit')
   await wrapper.find('form').trigger('submit')
   expect(sentTo('/api/sys/emailLogin')).toHaveLength(1)
-  answer(reply({ code: 500, message: 'wrong password' }))
+  login.give(reply({ code: 500, message: 'wrong password' }))
   await flushPromises()
   expect(getCurrentPages()).toHaveLength(0)
   await wrapper.find('form').trigger('submit')

@@ -1,35 +1,24 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { memoryPlatform, mountInPage, sentTo } from '@/platform/testing'
+import { mountInPage, sentTo } from '@/platform/testing'
 import { reply, type MemoryReply } from '@/platform/memory'
-import type { HttpRequest } from '@/platform'
+import { fill, heldReply, quietConsoleErrors, requestCodeFor, scriptedBackend, tapCodeWhileSending, type Answers } from './accountTesting'
 import Register from './register.vue'
 
-// Failures are written to the console by design; keep the test output readable.
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
+quietConsoleErrors()
 
-function backend(answers: Record<string, () => MemoryReply | Promise<MemoryReply>> = {}) {
-  const platform = memoryPlatform()
-  platform.onRequest((req: HttpRequest) => {
-    const path = new URL(req.url).pathname
-    if (answers[path]) return answers[path]()
+function backend(answers: Answers = {}) {
+  return scriptedBackend(answers, (path) => {
     if (path === '/api/sys/sendEmailCode') return reply({ code: 0 })
     if (path === '/api/sys/emailLogin') return reply({ code: 500, message: 'stop here' })
     return reply({ code: 200, result: {} })
   })
-  return platform
 }
 
 function open(query: Record<string, string> = {}) {
   const mounted = mountInPage(Register, { path: 'pages/login/register', query })
   mounted.open()
   return mounted
-}
-
-async function fill(wrapper: ReturnType<typeof open>['wrapper'], values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) await wrapper.find(`input[name="${name}"]`).setValue(value)
 }
 
 describe('the code button', () => {
@@ -43,30 +32,22 @@ describe('the code button', () => {
   ])('%s', async (_name, answer, toasts, label) => {
     const platform = backend({ '/api/sys/sendEmailCode': () => answer })
     const { wrapper } = open()
-    await fill(wrapper, { email: 'ann@example.com' })
-    await wrapper.find('[data-test="get-code"]').trigger('click')
-    await flushPromises()
+    await requestCodeFor(wrapper, 'ann@example.com')
     expect(sentTo('/api/sys/sendEmailCode').map((req) => req.data)).toEqual([{ email: 'ann@example.com', emailmode: '1' }])
     expect(platform.toasts.map((toast) => toast.title)).toEqual(toasts)
     expect(wrapper.find('[data-test="get-code"]').text()).toBe(label)
   })
 
   test('asks for the e-mail first, sends once while a request runs, and once per countdown', async () => {
-    let answer!: (value: MemoryReply) => void
-    const platform = backend({ '/api/sys/sendEmailCode': () => new Promise((resolve) => (answer = resolve)) })
+    const code = heldReply()
+    const platform = backend({ '/api/sys/sendEmailCode': code.reply })
     const { wrapper } = open()
     const button = wrapper.find('[data-test="get-code"]')
     await button.trigger('click')
     expect(platform.toasts.map((toast) => toast.title)).toEqual(['Please enter your email address.'])
 
     await fill(wrapper, { email: 'ann@example.com' })
-    await button.trigger('click')
-    await button.trigger('click')
-    expect(sentTo('/api/sys/sendEmailCode')).toHaveLength(1)
-    answer(reply({ code: 0 }))
-    await flushPromises()
-    await button.trigger('click')
-    expect(sentTo('/api/sys/sendEmailCode')).toHaveLength(1)
+    expect(await tapCodeWhileSending(button, code, reply({ code: 0 }))).toEqual({ whileSending: 1, afterReply: 1 })
 
     vi.advanceTimersByTime(45_000)
     await flushPromises()
@@ -79,9 +60,7 @@ describe('the code button', () => {
   test('leaving the page ends the countdown', async () => {
     backend()
     const { wrapper, emit } = open()
-    await fill(wrapper, { email: 'ann@example.com' })
-    await wrapper.find('[data-test="get-code"]').trigger('click')
-    await flushPromises()
+    await requestCodeFor(wrapper, 'ann@example.com')
     expect(vi.getTimerCount()).toBe(1)
     emit('unload')
     expect(vi.getTimerCount()).toBe(0)
@@ -136,12 +115,12 @@ describe('Sign Up', () => {
   })
 
   test('takes one tap at a time while the registration runs', async () => {
-    let answer!: (value: MemoryReply) => void
-    backend({ '/api/sys/user/register': () => new Promise((resolve) => (answer = resolve)) })
+    const registration = heldReply()
+    backend({ '/api/sys/user/register': registration.reply })
     const { wrapper } = await signUp()
     await wrapper.find('form').trigger('submit')
     expect(sentTo('/api/sys/user/register')).toHaveLength(1)
-    answer(reply({ code: 500, message: 'taken' }))
+    registration.give(reply({ code: 500, message: 'taken' }))
     await flushPromises()
     await wrapper.find('form').trigger('submit')
     expect(sentTo('/api/sys/user/register')).toHaveLength(2)
