@@ -1,9 +1,9 @@
-import { reactive, ref, useTemplateRef } from 'vue'
+import { computed, reactive, ref, useTemplateRef } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform'
 import { readText, storageKeys } from '@/storageKeys'
 import { createPlayerPage, type FeedHandle, type PlayerPageOptions, type PlayerPageState } from './playerPage'
 
-/** The view side of a player page: the feed (the view's `ref="videoGroup"`), bound state, language and show/hide/unload. */
+/** The view side of a player page: the feed (the view's `ref="videoGroup"`) and what it binds on it, bound state, language and show/hide/unload. */
 export function usePlayerPage(options: Omit<PlayerPageOptions, 'feed' | 'state' | 'lang'>) {
   const videoGroup = useTemplateRef<FeedHandle>('videoGroup')
   const state = reactive<PlayerPageState>({ autoplay: true, currIndex: 0, totalvod: 0, status: 'loading' })
@@ -17,6 +17,18 @@ export function usePlayerPage(options: Omit<PlayerPageOptions, 'feed' | 'state' 
   onHide(() => page.hide())
   onUnload(() => page.close())
 
+  // What both player pages bind on the feed: the state it shows, its fixed play settings and the list's handlers.
+  const feedBindings = computed(() => ({
+    lang: lang.value,
+    autoplay: state.autoplay,
+    nextPlay: false,
+    loopPlay: false,
+    swId: '',
+    onLodData: page.loadMore,
+    onRefreshData: page.refresh,
+    onSwiperChange: page.swiperChange,
+  }))
+
   // What a host page that embeds the player calls on it.
   const hostApi = {
     specifyPlay: page.specifyPlay,
@@ -26,5 +38,5 @@ export function usePlayerPage(options: Omit<PlayerPageOptions, 'feed' | 'state' 
     appVodTouchendSlider: page.appVodTouchendSlider,
   }
 
-  return { state, lang, page, hostApi }
+  return { state, lang, page, feedBindings, hostApi }
 }
