@@ -220,6 +220,13 @@ export function createMemoryPlatform(): MemoryPlatform {
     history.entries.splice(history.index + 1, Infinity, { hash, level })
     history.index++
   }
+  // Every transfer is recorded, then answered by the handler; one whose signal ends answers as an abort.
+  async function answerRecorded(recorded: MemoryPlatform['requests'][number], signal?: AbortSignal) {
+    platform.requests.push(recorded)
+    const answer = await untilEnded(handler(recorded), signal)
+    if ('fail' in answer) throw answer.fail
+    return answer
+  }
   // What each canvas shows, so that its exported picture names it.
   const canvasTexts = new WeakMap<QrCanvas, string>()
   const platform: MemoryPlatform = {
@@ -309,26 +316,9 @@ export function createMemoryPlatform(): MemoryPlatform {
       addressListeners.forEach((listener) => listener(hash, level))
     },
     http: {
-      async request(req) {
-        platform.requests.push(req)
-        const answer = await handler(req)
-        if ('fail' in answer) throw answer.fail
-        return answer
-      },
-      async upload(req) {
-        const recorded = { url: req.url, method: 'POST' as const, header: req.header, data: req.formData, upload: req }
-        platform.requests.push(recorded)
-        const answer = await untilEnded(handler(recorded), req.signal)
-        if ('fail' in answer) throw answer.fail
-        return answer
-      },
-      async putFile(req) {
-        const recorded = { url: req.url, method: 'PUT' as const, header: req.header, file: req.file, put: req }
-        platform.requests.push(recorded)
-        const answer = await untilEnded(handler(recorded), req.signal)
-        if ('fail' in answer) throw answer.fail
-        return answer
-      },
+      request: (req) => answerRecorded(req),
+      upload: (req) => answerRecorded({ url: req.url, method: 'POST', header: req.header, data: req.formData, upload: req }, req.signal),
+      putFile: (req) => answerRecorded({ url: req.url, method: 'PUT', header: req.header, file: req.file, put: req }, req.signal),
     },
     ui: {
       toast: (options) => void platform.toasts.push(options),

@@ -1,3 +1,4 @@
+import type { PickerHeader } from './episodePicker'
 import type { MenuItem, PickerEpisode } from './menuLogic'
 
 /** What the feed gives every cell menu (the overlay menu and the footer menu alike). */
@@ -30,4 +31,16 @@ export interface CellMenuOptions {
   firstResolution: number
   /** The share sheet's summary text and the message of a failed copy, for a menu with its own table; the overlay menu's come with its actions. */
   shareTexts?: () => { videoShare: string; copyFailed: string }
+}
+
+/** What one cell menu holds of its own, started afresh for every cell it shows. */
+export interface MenuFields {
+  pickerList: PickerEpisode[]
+  pickerHeader: PickerHeader
+  pickerShow: boolean
+  resolutionShow: boolean
+  chosenResolution: number
+  ownShareShow: boolean
+  likeScale: number
+  likeStepMs: number
 }

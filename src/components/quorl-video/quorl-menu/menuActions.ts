@@ -1,4 +1,4 @@
-import type { Ref } from 'vue'
+import type { ToRefs } from 'vue'
 import { navigateBack, navigateTo, platform } from '@/platform'
 import { judgment } from '@/common/session'
 import { loadEpisodeCounters, sendLikeOrCollect } from '@/common/episodeCounters'
@@ -8,28 +8,20 @@ import { t } from '@/locale'
 import { readText, storageKeys } from '@/storageKeys'
 import type { useVideoStore } from '@/store'
 import { feedLanguage, feedTexts } from '../feedText'
-import { loadPicker, pickerChoice, type PickerHeader } from './episodePicker'
+import { loadPicker, pickerChoice } from './episodePicker'
 import type { MenuItem, PickerEpisode } from './menuLogic'
 import { popupTexts } from './popupTexts'
 import { createTapThrottle, likeAnimation, likeCollectRequest, shareLink, type LikeKind } from './menuTaps'
-import type { CellMenuEmit, CellMenuOptions, MenuState } from './cellMenuTypes'
+import type { CellMenuEmit, CellMenuOptions, MenuFields, MenuState } from './cellMenuTypes'
 
 const JUMP_DELAY_MS = 200
 
 /** The state of one cell menu that its taps read and change. */
-export interface MenuActionState {
+export type MenuActionState = ToRefs<MenuFields> & {
   props: MenuState
   emit: CellMenuEmit
   options: CellMenuOptions
   video: ReturnType<typeof useVideoStore>
-  pickerList: Ref<PickerEpisode[]>
-  pickerHeader: Ref<PickerHeader>
-  pickerShow: Ref<boolean>
-  resolutionShow: Ref<boolean>
-  chosenResolution: Ref<number>
-  ownShareShow: Ref<boolean>
-  likeScale: Ref<number>
-  likeStepMs: Ref<number>
 }
 
 /** What a cell menu's buttons and popups do: `JumpBtn`, like and collect, share, the episode picker, the resolution choice. */

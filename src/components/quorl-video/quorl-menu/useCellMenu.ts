@@ -1,11 +1,10 @@
 import { computed, onBeforeUnmount, reactive, toRefs, watch } from 'vue'
 import { useVideoStore } from '@/store'
-import type { PickerHeader } from './episodePicker'
 import { overlayOpacity, type MenuItem, type PickerEpisode } from './menuLogic'
 import type { MenuActions } from './menuActions'
 import { tellLoadFailed, withLateParts } from '../lateParts'
 import { useFeedDrag } from '../feedDrag'
-import type { CellMenuEmit, CellMenuOptions, MenuState } from './cellMenuTypes'
+import type { CellMenuEmit, CellMenuOptions, MenuFields, MenuState } from './cellMenuTypes'
 
 export const cellMenuDefaults = {
   lang: '',
@@ -29,9 +28,9 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
   const desc = computed(() => (typeof props.item.desc === 'string' ? props.item.desc : ''))
 
   // What a menu starts with, and starts with again when the feed hands it to another cell.
-  const fresh = () => ({
-    pickerList: [] as PickerEpisode[],
-    pickerHeader: { dramaName: '', dramaDescribe: '', dramaPoster: '' } as PickerHeader,
+  const fresh = (): MenuFields => ({
+    pickerList: [],
+    pickerHeader: { dramaName: '', dramaDescribe: '', dramaPoster: '' },
     pickerShow: false,
     resolutionShow: false,
     chosenResolution: options.firstResolution,
@@ -40,7 +39,8 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     likeStepMs: 0,
   })
   const menuState = reactive(fresh())
-  const { pickerList, pickerHeader, pickerShow, resolutionShow, chosenResolution, ownShareShow, likeScale, likeStepMs } = toRefs(menuState)
+  const fields = toRefs(menuState)
+  const { pickerShow, resolutionShow, ownShareShow } = fields
 
   // The popups are built the first time they open, not with every cell.
   const built = reactive({ picker: false, resolution: false, share: false })
@@ -63,20 +63,7 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
       (late) => {
         // A tap made for a cell the menu no longer shows is dropped.
         if (disposed || props.index !== tappedFor) return
-        actions ??= late.createMenuActions({
-          props,
-          emit,
-          options,
-          video,
-          pickerList,
-          pickerHeader,
-          pickerShow,
-          resolutionShow,
-          chosenResolution,
-          ownShareShow,
-          likeScale,
-          likeStepMs,
-        })
+        actions ??= late.createMenuActions({ props, emit, options, video, ...fields })
         run(actions)
       },
       () => {
@@ -135,14 +122,7 @@ export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellM
     opacity,
     desc,
     popups,
-    pickerList,
-    pickerHeader,
-    pickerShow,
-    resolutionShow,
-    chosenResolution,
-    ownShareShow,
-    likeScale,
-    likeStepMs,
+    ...fields,
     JumpBtn,
     onLikeIcon,
     onOwnShare,
