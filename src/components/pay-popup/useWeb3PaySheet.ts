@@ -1,7 +1,7 @@
-import { computed, onBeforeUnmount, onMounted, reactive } from 'vue'
+import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { platform, subscribePageEvent, useCurrentPage } from '@/platform'
 import { createWalletPay, createWalletState, type WalletPayHost } from '@/common/payments/walletPay'
-import { createWeb3PayCore, networkName, type Web3PayHost, type Web3PayState } from '@/common/payments/web3PayCore'
+import { createWeb3PayCore, type Web3PayHost, type Web3PayState } from '@/common/payments/web3PayCore'
 
 type SheetHost = Omit<Web3PayHost, 'walletStep' | 'clipboardTriggers'> & Pick<WalletPayHost, 'transfers'>
 
@@ -39,11 +39,8 @@ export function useWeb3PaySheet(state: Web3PayState, { transfers, ...host }: She
     walletPay.stop()
   })
 
-  return {
-    core,
-    wallet,
-    walletPay,
-    shownNetwork: computed(() => networkName(state)),
-    proved: computed(() => state.proof !== null),
-  }
+  return { state, core, wallet, walletPay }
 }
+
+/** One showing's state, core and wallet payment, as the popup's steps take them. */
+export type Web3PaySheet = ReturnType<typeof useWeb3PaySheet>
