@@ -276,6 +276,14 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
     state.form.networkId = key
   }
 
+  function selectToken(token: OrderForm['tokenType']): void {
+    state.form.tokenType = token
+  }
+
+  function selectMethod(method: OrderForm['paymentMethod']): void {
+    state.form.paymentMethod = method
+  }
+
   function getOrderPayload(): OrderPayload {
     state.form.userId = getCurrentMemberId()
     const { amount, tokenType, paymentMethod, networkId, userId, enableAmountDiff } = state.form
@@ -505,6 +513,8 @@ export function createWeb3PayCore(state: Web3PayState, host: Web3PayHost) {
   return {
     open,
     selectNetwork,
+    selectToken,
+    selectMethod,
     submitPay,
     offerStoredOrder,
     openVerifyPopup,
