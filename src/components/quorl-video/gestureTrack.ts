@@ -1,4 +1,5 @@
 import type { Ref } from 'vue'
+import { afterNextFrame } from '@/platform/video'
 import { clampIndex } from './cellWindow'
 import { dragOffset, releaseVelocity, settleDuration, settleTarget, TAP_SLOP, type Sample } from './feedPaging'
 import type { WheelState } from './feedWheel'
@@ -59,6 +60,17 @@ export function useGestureTrack(host: GestureTrackHost) {
   let longPressTimer: Timer | undefined
   let suppressClick = false
   let wheel: WheelState | undefined
+  let stopUndim: (() => void) | undefined
+
+  // The overlays a drag dimmed light up again after the frame: the touch end's own task and frame
+  // belong to the next cell's start.
+  function undim(): void {
+    stopUndim?.()
+    stopUndim = afterNextFrame(() => {
+      stopUndim = undefined
+      host.dragging(false)
+    })
+  }
 
   function writeTrack(): void {
     frame = 0
@@ -158,6 +170,8 @@ export function useGestureTrack(host: GestureTrackHost) {
     samples.push({ t: event.timeStamp, y: point.y })
     if (samples.length > 12) samples.shift()
     const distance = dy + dragBase
+    stopUndim?.()
+    stopUndim = undefined
     host.dragging(true)
     if (host.index.value === 0 && host.canPull() && headerRest === 0 && distance > 0) {
       pulling = true
@@ -178,7 +192,7 @@ export function useGestureTrack(host: GestureTrackHost) {
       if (dragY !== 0) settleOn(host.index.value, { animate: true, velocity: 0 })
       return
     }
-    host.dragging(false)
+    undim()
     if (pulling) {
       pulling = false
       const past = dragY > HEADER_HEIGHT
@@ -230,6 +244,7 @@ export function useGestureTrack(host: GestureTrackHost) {
 
   function dispose(): void {
     if (frame) cancelAnimationFrame(frame)
+    stopUndim?.()
   }
 
   return {
