@@ -139,13 +139,16 @@ describe('players', () => {
     expect([video.byId('myVideo5')!.state.paused, wrapper.emitted('swiperChange'), current()]).toEqual([true, [[{ videoIndex: 6 }]], '6'])
   })
 
-  test.each([10, 1000])('of %i episodes only the current cell carries a menu, also after a move', async (count) => {
+  test.each([10, 1000])('of %i episodes only the current cell carries a menu, the same one after a move', async (count) => {
     const { wrapper, feed } = await mountFeed(list(count), 5)
     const menus = () => wrapper.findAll('.quorl-menu').map((menu) => menu.element.closest('[data-test="feed-cell"]')!.getAttribute('data-index'))
     expect(menus()).toEqual(['5'])
+    const menu = wrapper.get('.quorl-menu').element
     feed.scrollToVod(6)
     await moved()
     expect(menus()).toEqual(['6'])
+    // The one menu is handed on, not built anew.
+    expect(wrapper.get('.quorl-menu').element).toBe(menu)
   })
 
   test('a player handed to another cell drops the danmaku lines of its last episode', async () => {
@@ -403,6 +406,14 @@ test("a drag dims the current cell's menu and full-screen button and hides the f
   ])
   expect(footer()).toBe('0')
   await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 289 }] })
+  // The touch end's own frame is the next cell's start: they light up after it.
+  expect(opacities().map(({ menu, pill }) => [menu, pill])).toEqual([
+    [undefined, '1'],
+    ['0.2', '0.2'],
+    [undefined, '1'],
+  ])
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  await nextTick()
   expect(opacities().map(({ menu, pill }) => [menu, pill])).toEqual([
     [undefined, '1'],
     ['1', '1'],
