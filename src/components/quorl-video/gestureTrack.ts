@@ -85,19 +85,30 @@ export function useGestureTrack(host: GestureTrackHost) {
     if (!frame) frame = requestAnimationFrame(writeTrack)
   }
 
+  let settleTimer: Timer | undefined
+
   /** Puts the track where the state says, now. */
   function placeTrack(): void {
     if (frame) cancelAnimationFrame(frame)
+    host.cancel(settleTimer)
+    settleTimer = undefined
     writeTrack()
   }
 
   function settleOn(target: number, { animate, velocity }: { animate: boolean; velocity: number }): void {
     const remaining = (target - host.index.value) * host.cellHeight.value + dragY
+    const moves = target !== host.index.value
     settleMs = settleDuration(remaining, velocity)
     settling = animate
     dragY = 0
     host.changeCurrent(target)
-    placeTrack()
+    if (!moves) return placeTrack()
+    // A move's settle starts in a task of its own: the task that started the next cell leaves nothing
+    // to draw, so no frame comes before that cell's start is answered.
+    if (frame) cancelAnimationFrame(frame)
+    frame = 0
+    host.cancel(settleTimer)
+    settleTimer = host.later(0, placeTrack)
   }
 
   /** Drops any drag and puts the track on the current cell at once. */

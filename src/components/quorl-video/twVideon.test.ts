@@ -51,6 +51,8 @@ async function settle() {
   await flushPromises()
 }
 
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
 /** A move's cell starts at once; the rest of the move follows a frame later, and the window's a frame after that. */
 async function moved() {
   for (let frame = 0; frame < 2; frame++) {
@@ -420,6 +422,26 @@ test("a drag dims the current cell's menu and full-screen button and hides the f
     [undefined, '1'],
   ])
   expect(footer()).toBe('1')
+})
+
+test("a swipe's touch end starts the next cell and draws nothing itself: the settle and the overlays follow", async () => {
+  const { wrapper } = await mountFeed(list(3), 0)
+  const track = () => (wrapper.get('.tw-videon__track').element as HTMLElement).style.transform
+  const pill = () => (wrapper.get('.tw-videon__cell--current [data-test="full-screen"]').element as HTMLElement).style.opacity
+  const listBox = wrapper.get('[data-test="feed-list"]')
+  await listBox.trigger('touchstart', at(500))
+  await listBox.trigger('touchmove', at(300))
+  await listBox.trigger('touchmove', at(200))
+  await frame()
+  const dragged = track()
+  await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 200 }] })
+  expect(video.byId('myVideo1')!.state.paused).toBe(false)
+  expect([track(), pill()]).toEqual([dragged, '0.2'])
+  await frame()
+  await nextTick()
+  expect(track()).toBe('translate3d(0, -667px, 0)')
+  await moved()
+  expect(wrapper.get('.tw-videon__cell--current').attributes('data-index')).toBe('1')
 })
 
 test('a pull as soon as the feed is drawn asks for the refresh, and its header shows it, before any late part is asked for', async () => {
