@@ -1,4 +1,5 @@
 import type { Ref } from 'vue'
+import { afterNextFrame } from '@/platform/video'
 import { clampIndex } from './cellWindow'
 import { dragOffset, releaseVelocity, settleDuration, settleTarget, TAP_SLOP, type Sample } from './feedPaging'
 import type { WheelState } from './feedWheel'
@@ -59,6 +60,17 @@ export function useGestureTrack(host: GestureTrackHost) {
   let longPressTimer: Timer | undefined
   let suppressClick = false
   let wheel: WheelState | undefined
+  let stopUndim: (() => void) | undefined
+
+  // The overlays a drag dimmed light up again after the frame: the touch end's own task and frame
+  // belong to the next cell's start.
+  function undim(): void {
+    stopUndim?.()
+    stopUndim = afterNextFrame(() => {
+      stopUndim = undefined
+      host.dragging(false)
+    })
+  }
 
   function writeTrack(): void {
     frame = 0
@@ -73,19 +85,30 @@ export function useGestureTrack(host: GestureTrackHost) {
     if (!frame) frame = requestAnimationFrame(writeTrack)
   }
 
+  let settleTimer: Timer | undefined
+
   /** Puts the track where the state says, now. */
   function placeTrack(): void {
     if (frame) cancelAnimationFrame(frame)
+    host.cancel(settleTimer)
+    settleTimer = undefined
     writeTrack()
   }
 
   function settleOn(target: number, { animate, velocity }: { animate: boolean; velocity: number }): void {
     const remaining = (target - host.index.value) * host.cellHeight.value + dragY
+    const moves = target !== host.index.value
     settleMs = settleDuration(remaining, velocity)
     settling = animate
     dragY = 0
     host.changeCurrent(target)
-    placeTrack()
+    if (!moves) return placeTrack()
+    // A move's settle starts in a task of its own: the task that started the next cell leaves nothing
+    // to draw, so no frame comes before that cell's start is answered.
+    if (frame) cancelAnimationFrame(frame)
+    frame = 0
+    host.cancel(settleTimer)
+    settleTimer = host.later(0, placeTrack)
   }
 
   /** Drops any drag and puts the track on the current cell at once. */
@@ -158,6 +181,8 @@ export function useGestureTrack(host: GestureTrackHost) {
     samples.push({ t: event.timeStamp, y: point.y })
     if (samples.length > 12) samples.shift()
     const distance = dy + dragBase
+    stopUndim?.()
+    stopUndim = undefined
     host.dragging(true)
     if (host.index.value === 0 && host.canPull() && headerRest === 0 && distance > 0) {
       pulling = true
@@ -178,7 +203,7 @@ export function useGestureTrack(host: GestureTrackHost) {
       if (dragY !== 0) settleOn(host.index.value, { animate: true, velocity: 0 })
       return
     }
-    host.dragging(false)
+    undim()
     if (pulling) {
       pulling = false
       const past = dragY > HEADER_HEIGHT
@@ -230,6 +255,7 @@ export function useGestureTrack(host: GestureTrackHost) {
 
   function dispose(): void {
     if (frame) cancelAnimationFrame(frame)
+    stopUndim?.()
   }
 
   return {

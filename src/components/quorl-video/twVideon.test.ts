@@ -51,6 +51,8 @@ async function settle() {
   await flushPromises()
 }
 
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
 /** A move's cell starts at once; the rest of the move follows a frame later, and the window's a frame after that. */
 async function moved() {
   for (let frame = 0; frame < 2; frame++) {
@@ -139,13 +141,16 @@ describe('players', () => {
     expect([video.byId('myVideo5')!.state.paused, wrapper.emitted('swiperChange'), current()]).toEqual([true, [[{ videoIndex: 6 }]], '6'])
   })
 
-  test.each([10, 1000])('of %i episodes only the current cell carries a menu, also after a move', async (count) => {
+  test.each([10, 1000])('of %i episodes only the current cell carries a menu, the same one after a move', async (count) => {
     const { wrapper, feed } = await mountFeed(list(count), 5)
     const menus = () => wrapper.findAll('.quorl-menu').map((menu) => menu.element.closest('[data-test="feed-cell"]')!.getAttribute('data-index'))
     expect(menus()).toEqual(['5'])
+    const menu = wrapper.get('.quorl-menu').element
     feed.scrollToVod(6)
     await moved()
     expect(menus()).toEqual(['6'])
+    // The one menu is handed on, not built anew.
+    expect(wrapper.get('.quorl-menu').element).toBe(menu)
   })
 
   test('a player handed to another cell drops the danmaku lines of its last episode', async () => {
@@ -403,12 +408,40 @@ test("a drag dims the current cell's menu and full-screen button and hides the f
   ])
   expect(footer()).toBe('0')
   await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 289 }] })
+  // The touch end's own frame is the next cell's start: they light up after it.
+  expect(opacities().map(({ menu, pill }) => [menu, pill])).toEqual([
+    [undefined, '1'],
+    ['0.2', '0.2'],
+    [undefined, '1'],
+  ])
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  await nextTick()
   expect(opacities().map(({ menu, pill }) => [menu, pill])).toEqual([
     [undefined, '1'],
     ['1', '1'],
     [undefined, '1'],
   ])
   expect(footer()).toBe('1')
+})
+
+test("a swipe's touch end starts the next cell and draws nothing itself: the settle and the overlays follow", async () => {
+  const { wrapper } = await mountFeed(list(3), 0)
+  const track = () => (wrapper.get('.tw-videon__track').element as HTMLElement).style.transform
+  const pill = () => (wrapper.get('.tw-videon__cell--current [data-test="full-screen"]').element as HTMLElement).style.opacity
+  const listBox = wrapper.get('[data-test="feed-list"]')
+  await listBox.trigger('touchstart', at(500))
+  await listBox.trigger('touchmove', at(300))
+  await listBox.trigger('touchmove', at(200))
+  await frame()
+  const dragged = track()
+  await listBox.trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 200 }] })
+  expect(video.byId('myVideo1')!.state.paused).toBe(false)
+  expect([track(), pill()]).toEqual([dragged, '0.2'])
+  await frame()
+  await nextTick()
+  expect(track()).toBe('translate3d(0, -667px, 0)')
+  await moved()
+  expect(wrapper.get('.tw-videon__cell--current').attributes('data-index')).toBe('1')
 })
 
 test('a pull as soon as the feed is drawn asks for the refresh, and its header shows it, before any late part is asked for', async () => {

@@ -134,7 +134,8 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
       later(0, drawNeighbours)
       releaseNeighbours()
       if (!early) moveWindow()
-      loadExtras()
+      // Before the first list there is no episode yet: the extras would land on the first cell's draw.
+      if (item) loadExtras()
       return
     }
     if (!early) for (const other of [index - 1, index + 1]) player(other)?.pause()

@@ -162,6 +162,8 @@ export function createMenuActions(state: MenuActionState) {
     chooseResolution,
     /** The menu now shows another cell: its taps start afresh. */
     reset(): void {
+      clearTimeout(jumpTimer)
+      jumpTimer = undefined
       clearTimeout(likeTimer)
       likeTimer = undefined
       pickerGeneration++

@@ -265,6 +265,15 @@ describe('menu controls', () => {
     expect(memoryPlatform().hash.value).toBe('#/pages/video/videoDetails?dramaId=18%26dramaSeries%3D9')
   })
 
+  test('a menu handed to another cell before its episode-bar jump went off drops the jump, as a new menu would', async () => {
+    const wrapper = mountMenu()
+    await wrapper.get('[data-menu="episodes"]').trigger('click')
+    await wrapper.setProps({ index: 1, item: { ...item, dramaId: '19' } })
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(getCurrentPages()).toHaveLength(0)
+  })
+
   test('hiding the title block hides it on every menu', async () => {
     const one = mountMenu()
     const two = mountMenu({ index: 1 })
