@@ -21,7 +21,6 @@ export {
   type QueryInput,
   type PageInstance,
 } from './pageStack'
-export { lateComponent } from './lateComponent'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useCurrentPage, subscribePageEvent } from './lifecycle'
 export { GOOGLE_SIGN_IN_PLUGIN, googleSignInErrors, googleSignInPlugin, type GoogleSignInPlugin, type GoogleSignInResult } from './googleSignInPlugin'
 export { createScriptedGoogleSignIn, type ScriptedGoogleSignIn, type GoogleSignInScript } from './googleSignInFake'
