@@ -91,7 +91,7 @@ function firstScreenPreload(): Plugin {
         const langKey = /\blang: '([^']+)'/.exec(source('./src/storageKeys.ts'))?.[1]
         if (!entryPath || !playerPages.length || !langKey)
           throw new Error('first-screen hint: the entry page, the player pages or the language key is not found')
-        const pullDown = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/platform/vantPullDown.ts'))
+        const pullDown = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/platform/PullRefresh.vue'))
         const termsRecord = /acceptedTerms: '([^']+)'/.exec(source('./src/platform/runtimeRecords.ts'))?.[1]
         const termsVersion = /TERMS_VERSION = '([^']+)'/.exec(source('./src/termsVersion.ts'))?.[1]
         if (!termsRecord || !termsVersion) throw new Error('first-screen hint: the accepted terms record or version is not found')
@@ -170,6 +170,12 @@ function webAppManifest(): Plugin {
   }
 }
 
+const ownKitPartFiles: Record<string, string> = {
+  VanPullRefresh: fileURLToPath(new URL('./src/platform/PullRefresh.vue', import.meta.url)),
+  VanLoading: fileURLToPath(new URL('./src/platform/LoadingSpinner.vue', import.meta.url)),
+}
+const ownKitParts = (name: string) => (ownKitPartFiles[name] ? { name: 'default', from: ownKitPartFiles[name] } : undefined)
+
 /** A build with a setting the app cannot use stops before it bundles anything, naming the setting. */
 function settingsCheck(): Plugin {
   return {
@@ -192,8 +198,10 @@ export default defineConfig(({ mode }) => ({
     iconFontAsFile(),
     piniaProduction(),
     firstScreenPreload(),
-    // Vant components used in templates are imported, with their styles, only where they appear.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    // Vant components used in templates are imported, with their styles, only where they appear. The
+    // pull-down refresh and the spinner are the runtime's own copies of the kit's (same markup, styles
+    // and gesture): the kit's would bring its shared modules into the first screens.
+    Components({ resolvers: [ownKitParts, VantResolver()], dts: false }),
   ],
   // Every component is written with setup: the Options API and the production devtools hooks are dead weight.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -5,14 +5,35 @@ import type { HttpFailure, HttpResponse } from './types'
 
 export const DEFAULT_TIMEOUT_MS = 60000
 
+// Decoding and parsing a reply this long are long tasks of their own: they and what the page then does
+// with the reply each run in a task of their own, so that they do not add up into one.
+const LONG_REPLY_BYTES = 512 * 1024
+
+/** Resolves in a task of its own; unlike a timer, a message is not held back while the app is hidden. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(undefined)
+  })
+}
+
 async function readReply(response: Response): Promise<HttpResponse> {
-  const text = await response.text()
+  const body = await response.arrayBuffer()
+  const long = body.byteLength >= LONG_REPLY_BYTES
+  // As response.text() decodes: UTF-8, a byte order mark dropped.
+  const text = new TextDecoder().decode(body)
+  if (long) await nextTask()
   let data: unknown = text
   try {
     data = JSON.parse(text)
   } catch {
     // not JSON: the caller gets the text
   }
+  if (long) await nextTask()
   const header: Record<string, string> = {}
   response.headers.forEach((value, key) => {
     header[key] = value

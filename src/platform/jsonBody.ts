@@ -1,6 +1,7 @@
 /** A JSON number written with exactly these digits, for amounts a binary double would round. */
 export class JsonNumber {
-  readonly digits: string
+  // Declared only: a field definition would bring the bundler's class-field helpers into the start script.
+  declare readonly digits: string
   constructor(digits: string) {
     if (!/^-?\d+(?:\.\d+)?$/.test(digits)) throw new TypeError(`not a plain decimal: ${digits}`)
     this.digits = digits

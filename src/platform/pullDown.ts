@@ -4,12 +4,12 @@ let component: Component | undefined
 let loading: Promise<Component> | undefined
 
 /**
- * The UI kit's pull-down refresh, which only the pages with pull-down use: it loads beside the first
- * such page's own module, so that the page shows with it from its first frame.
+ * The pull-down refresh, which only the pages with pull-down use: it loads beside the first such
+ * page's own module, so that the page shows with it from its first frame.
  */
 export function loadPullDown(): Promise<Component> {
   if (!loading) {
-    loading = import('./vantPullDown').then((module) => (component = markRaw(module.PullRefresh)))
+    loading = import('./PullRefresh.vue').then((module) => (component = markRaw(module.default)))
     // A failed load (a lost connection) can be tried again with the next such page.
     loading.catch(() => (loading = undefined))
   }

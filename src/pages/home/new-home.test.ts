@@ -5,7 +5,7 @@ import { reply, type MemoryReply } from '@/platform/memory'
 import { memoryPlatform, mountInPage } from '@/platform/testing'
 import { stackState, pageAddress } from '@/platform/pageStack'
 import { getCurrentPages } from '@/platform'
-import { PullRefresh } from 'vant'
+import PullRefresh from '@/platform/PullRefresh.vue'
 import { setLanguage } from '@/locale'
 import NewHome from './new-home.vue'
 

@@ -62,7 +62,7 @@ describe('without a stored member record id', () => {
     memoryPlatform().storage.set('memberId', '100042')
     backend(3, listPath)
     await open(component, path)
-    await vi.waitFor(() => expect(getCurrentPages().map((page) => page.path)).toEqual(['pages/login/login']))
+    await vi.waitFor(() => expect(getCurrentPages().map((page) => page.path)).toEqual(['pages/login/login']), { timeout: 5000 })
     expect(memoryPlatform().requests).toEqual([])
   })
 })

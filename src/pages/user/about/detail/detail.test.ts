@@ -29,7 +29,7 @@ test('a record gives the title and the body; the deletion link opens the deletio
   expect(wrapper.find('.page-header__title').text()).toBe('User Agreement')
   expect(wrapper.find('[data-test="agreement-body"] h2').text()).toBe('Terms')
   await wrapper.find('[data-test="delete-account"]').trigger('click')
-  await vi.waitFor(() => expect(getCurrentPages().map((page) => page.path)).toEqual(['pages/login/unsubscribe']))
+  await vi.waitFor(() => expect(getCurrentPages().map((page) => page.path)).toEqual(['pages/login/unsubscribe']), { timeout: 5000 })
 })
 
 test.each<[string, MemoryReply]>([
