@@ -107,13 +107,19 @@ for (const { path, address, chunk } of [
     const loaded = scriptsOf('index.html')
     const wanted = [...scriptsOf(chunk(manifest))].filter((file) => !loaded.has(file))
     expect(wanted.length).toBeGreaterThan(1)
+    // A preload's element goes once its script arrived, so every one added is noted as it comes.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { preloadsSeen: string[] }).preloadsSeen = [])
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) if (node instanceof HTMLLinkElement && node.rel === 'modulepreload') seen.push(new URL(node.href).pathname)
+      }).observe(document, { childList: true, subtree: true })
+    })
     await page.goto('/')
     await expect(page.locator('[data-page="pages/home/new-home"]')).toBeVisible()
     await page.evaluate((hash) => (location.hash = hash), address)
     await expect(page.locator(`[data-page="${path}"]`)).toBeVisible()
-    const preloaded = await page
-      .locator('link[rel="modulepreload"]')
-      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+    const preloaded = await page.evaluate(() => (window as unknown as { preloadsSeen: string[] }).preloadsSeen)
     for (const file of wanted) expect(preloaded).toContain(`/${file}`)
   })
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { preloadPageScripts } from './pageFiles'
+import { preloadPageScripts, resetPreloads } from './pageFiles'
 
 const preloads = () =>
   [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => [new URL(link.href).pathname, link.crossOrigin])
@@ -8,6 +8,7 @@ describe('preloadPageScripts', () => {
   afterEach(() => {
     delete window.__pageFiles
     document.head.innerHTML = ''
+    resetPreloads()
   })
 
   it('adds nothing without the document hint', () => {
@@ -29,5 +30,16 @@ describe('preloadPageScripts', () => {
       ['/assets/a.js', ''],
       ['/assets/b.js', ''],
     ])
+  })
+
+  it('removes a preload once its script arrived and does not ask for it again; one that failed is asked for again', () => {
+    window.__pageFiles = { 'pages/home/user': { js: ['/assets/a.js', '/assets/b.js'], css: [] } }
+    preloadPageScripts('pages/home/user')
+    const [loaded, failed] = document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')
+    loaded.dispatchEvent(new Event('load'))
+    failed.dispatchEvent(new Event('error'))
+    expect(preloads()).toEqual([])
+    preloadPageScripts('pages/home/user')
+    expect(preloads()).toEqual([['/assets/b.js', '']])
   })
 })
