@@ -5,7 +5,7 @@ import { chooseLanguage } from '@/locale/translate'
 import { navigateTo, platform } from '@/platform'
 import { startAt } from '@/platform/pageStack'
 
-/** Keeps `lang` at "zh_CN" or "zh_EN", choosing by the system language when it is anything else. */
+// Keeps `lang` at "zh_CN" or "zh_EN", choosing by the system language when it is anything else.
 export function langFix(): void {
   const stored = platform.storage.get(storageKeys.lang)
   if (stored === 'zh_CN' || stored === 'zh_EN') return
@@ -13,16 +13,14 @@ export function langFix(): void {
   platform.storage.set(storageKeys.lang, chooseLanguage(stored, platform.system.info().language))
 }
 
-/**
- * The digits of the first "dramaId=" directly followed by digits, or undefined; a run longer than
- * any drama id names no drama, so it opens nothing rather than a player with nothing to play.
- */
+// The digits of the first "dramaId=" directly followed by digits, or undefined; a run longer than
+// any drama id names no drama, so it opens nothing rather than a player with nothing to play.
 export function findDramaLink(text: string): string | undefined {
   const digits = /dramaId=(\d+)/.exec(text)?.[1]
   return isDramaId(digits) ? digits : undefined
 }
 
-/** Opens the episode player for a drama link on the clipboard; the clipboard keeps its text. */
+// Opens the episode player for a drama link on the clipboard; the clipboard keeps its text.
 export async function clipboardDramaLink(): Promise<void> {
   let text = ''
   try {
@@ -34,18 +32,16 @@ export async function clipboardDramaLink(): Promise<void> {
   if (dramaId !== undefined) await navigateTo('pages/video/videoDetails', { dramaId })
 }
 
-/**
- * The drama link the app's address was opened with (a shared link: the app's address with
- * "?dramaId="), by the clipboard's rule; it takes the clipboard's place at that launch, so a link
- * that is on the clipboard as well opens one player, not two.
- */
+// The drama link the app's address was opened with (a shared link: the app's address with
+// "?dramaId="), by the clipboard's rule; it takes the clipboard's place at that launch, so a link
+// that is on the clipboard as well opens one player, not two.
 export function launchDramaLink(): Promise<void> {
   const dramaId = findDramaLink(platform.address.takeLinkQuery())
   if (dramaId === undefined) return clipboardDramaLink()
   return navigateTo('pages/video/videoDetails', { dramaId })
 }
 
-/** Once per process start: the language fix, then the drama link (the clipboard's settles later). */
+// Once per process start: the language fix, then the drama link (the clipboard's settles later).
 export function onAppLaunch(): Promise<void> {
   langFix()
   return launchDramaLink()
@@ -61,11 +57,9 @@ export function onAppShow(): void {
   if (platform.storage.get(storageKeys.udPayData) !== undefined) void import('@/common/payments/udPending').then((module) => module.confirmPaidUdOrders())
 }
 
-/**
- * Process start: the first page is queued, then launch and show run before it loads, so its first
- * requests already carry the fixed `lang`. The show step does not wait for the clipboard read (it
- * may wait on a permission prompt); the drama link lands on top of the first page.
- */
+// Process start: the first page is queued, then launch and show run before it loads, so its first
+// requests already carry the fixed `lang`. The show step does not wait for the clipboard read (it
+// may wait on a permission prompt); the drama link lands on top of the first page.
 export function startApp(address: string): Promise<void> {
   const opened = startAt(address)
   const launched = onAppLaunch()

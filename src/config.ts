@@ -3,10 +3,8 @@ import { readSettings, type AppConfig, type Env, type SettingProblem } from './s
 export type { AppConfig, LanguagePair, SettingProblem } from './settings'
 export { readSettings } from './settings'
 
-/**
- * The environment the settings are read from, each variable by name: the build writes these values
- * into the script, and nothing else of its environment.
- */
+// The environment the settings are read from, each variable by name: the build writes these values
+// into the script, and nothing else of its environment.
 export const settingsEnv: Env = {
   VITE_ACCESS_KEY_ID: import.meta.env.VITE_ACCESS_KEY_ID,
   VITE_APK_DOWNLOAD_URL: import.meta.env.VITE_APK_DOWNLOAD_URL,
@@ -30,8 +28,8 @@ export const settingsEnv: Env = {
 
 const settings = readSettings(settingsEnv)
 
-/** The settings of this build; fixed at build time. */
+// The settings of this build; fixed at build time.
 export const appConfig: Readonly<AppConfig> = Object.freeze(settings.config)
 
-/** Settings this build cannot run with; the app shows them instead of starting. */
+// Settings this build cannot run with; the app shows them instead of starting.
 export const settingProblems: readonly SettingProblem[] = settings.problems

@@ -21,7 +21,7 @@ export interface AppStore {
   app: ReturnType<typeof useAppStore>
 }
 
-/** The shared facilities every page and component can reach, and the global status bar. */
+// The shared facilities every page and component can reach, and the global status bar.
 export function installGlobals(app: App): void {
   const pinia = createAppPinia(snapshotStorage)
   app.use(pinia)

@@ -1,6 +1,6 @@
 import type { PageEntry, PageTable, TabBarItem } from '@/platform'
 
-/** Every page of the app, in order; the first is the entry page. */
+// Every page of the app, in order; the first is the entry page.
 export const pageTable = [
   { path: 'pages/home/new-home', tab: 0, load: () => import('@/pages/home/new-home.vue') },
   { path: 'pages/video/videoDetails', native: true, load: () => import('@/pages/video/videoDetails.vue') },
@@ -53,8 +53,8 @@ export const initialTabBar: readonly TabBarItem[] = [
   { pagePath: 'pages/home/user', text: 'mine', iconPath: '/static/images/Frame-6.png', selectedIconPath: '/static/images/Frame-22.png' },
 ]
 
-/** Pages under these folders are split into packages of their own, loaded when first opened. */
+// Pages under these folders are split into packages of their own, loaded when first opened.
 export const pagePackages = ['pages/video', 'pages/user'] as const
 
-/** What the app hands the runtime at start. */
+// What the app hands the runtime at start.
 export const appPages: PageTable = { pages: pageTable, tabBar: initialTabBar, packages: pagePackages }

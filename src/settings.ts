@@ -4,7 +4,7 @@
 export type LanguagePair = { zh_CN: string; zh_EN: string }
 
 export interface AppConfig {
-  /** Backend base URL without a trailing "/"; empty means none is configured. */
+  // Backend base URL without a trailing "/"; empty means none is configured.
   MPWEIXIN: string
   tenantId: string
   sysOrgCode: string
@@ -19,15 +19,15 @@ export interface AppConfig {
   secretAccessKey: string
   region: string
   bucket: string
-  /** Origin that stands in for the bucket's own address (an S3-compatible store); empty: the bucket's AWS address. */
+  // Origin that stands in for the bucket's own address (an S3-compatible store); empty: the bucket's AWS address.
   s3Endpoint: string
-  /** JSON-RPC (or TRON HTTP API) endpoint per web3 network key. */
+  // JSON-RPC (or TRON HTTP API) endpoint per web3 network key.
   rpcUrl: { 1: string; 42161: string; tron: string }
 }
 
 export type Env = Record<string, string | boolean | undefined>
 
-/** A setting whose value the app cannot use: the variable and what it must hold. */
+// A setting whose value the app cannot use: the variable and what it must hold.
 export interface SettingProblem {
   variable: string
   expected: string
@@ -38,17 +38,15 @@ const text = (env: Env, name: string): string => {
   return typeof value === 'string' ? value.trim() : ''
 }
 
-/** A setting the app cannot do without: its absence is a problem. */
+// A setting the app cannot do without: its absence is a problem.
 function required(env: Env, name: string, problems: SettingProblem[], expected: string): string {
   const value = text(env, name)
   if (!value) problems.push({ variable: name, expected })
   return value
 }
 
-/**
- * An http(s) address, or nothing where `optional`: anything else would be taken for a path on the
- * app's own host. A value the app cannot use stands as empty.
- */
+// An http(s) address, or nothing where `optional`: anything else would be taken for a path on the
+// app's own host. A value the app cannot use stands as empty.
 function address(env: Env, name: string, problems: SettingProblem[], optional: boolean): string {
   const value = text(env, name).replace(/\/+$/, '')
   if (!value && optional) return ''
@@ -84,13 +82,11 @@ function pair(env: Env, name: string, problems: SettingProblem[]): LanguagePair 
   return ids
 }
 
-/**
- * Builds the settings from VITE_* variables (the setting's name in upper snake case). A value the
- * app cannot use, or a setting it needs that is missing, is listed in `problems` (in the order of
- * `config`) and stands as empty in `config`. Empty is fine for the member of the "Log In" button,
- * Google sign-in, the package address, the object store and the web3 nodes: the features that
- * use them say so when they are used.
- */
+// Builds the settings from VITE_* variables (the setting's name in upper snake case). A value the
+// app cannot use, or a setting it needs that is missing, is listed in `problems` (in the order of
+// `config`) and stands as empty in `config`. Empty is fine for the member of the "Log In" button,
+// Google sign-in, the package address, the object store and the web3 nodes: the features that
+// use them say so when they are used.
 export function readSettings(env: Env): { config: AppConfig; problems: SettingProblem[] } {
   const problems: SettingProblem[] = []
   const config: AppConfig = {

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 
-/** Every key the app keeps in the runtime's key-value storage. */
+// Every key the app keeps in the runtime's key-value storage.
 export const storageKeys = {
   token: 'token',
   accountNumber: 'accountNumber',
@@ -20,7 +20,7 @@ export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]
 
 export type Role = 'visitor' | 'user'
 
-/** A stored value as text: absent and non-text values read as "" (numbers as their digits). */
+// A stored value as text: absent and non-text values read as "" (numbers as their digits).
 export function readText(key: StorageKey): string {
   const value = platform.storage.get(key)
   if (typeof value === 'string') return value
@@ -36,7 +36,7 @@ export function removeValue(key: StorageKey): void {
   platform.storage.remove(key)
 }
 
-/** The member id most requests send: stored `id`, else `memberId`, else "". Read at call time. */
+// The member id most requests send: stored `id`, else `memberId`, else "". Read at call time.
 export function getCurrentMemberId(): string {
   return readText(storageKeys.id) || readText(storageKeys.memberId)
 }

@@ -26,10 +26,8 @@ export const confirmPrompt: LaunchPromptContent = {
   refuseText: 'Exit the application',
 }
 
-/**
- * Runs before the app starts: the terms must be accepted once; refusing twice ends the app, and the
- * next start asks again. Answers whether the app may start.
- */
+// Runs before the app starts: the terms must be accepted once; refusing twice ends the app, and the
+// next start asks again. Answers whether the app may start.
 export async function acceptTerms(): Promise<boolean> {
   const prompt = platform.launchPrompt
   if (prompt.acceptedVersion() === TERMS_VERSION) return true

@@ -57,10 +57,8 @@ type KeysOf<C> = {
 
 export type CatalogueKey = KeysOf<typeof apiCatalogue> | KeysOf<typeof laterCatalogue>
 
-/**
- * A key is a group and a name of a part's own properties, so inherited names (`toString`,
- * `__proto__`, `constructor`), a bare group and a field of an entry name nothing.
- */
+// A key is a group and a name of a part's own properties, so inherited names (`toString`,
+// `__proto__`, `constructor`), a bare group and a field of an entry name nothing.
 function lookUp(catalogue: CatalogueGroups, key: string): CatalogueEntry | undefined {
   const [group, name, ...rest] = key.split('.')
   if (rest.length || name === undefined || !Object.hasOwn(catalogue, group) || !Object.hasOwn(catalogue[group], name)) return undefined

@@ -1,11 +1,9 @@
 import { platform } from '@/platform'
 
-/**
- * An image or media address from the server as the client may load it: http(s), or app-relative
- * (resolving to the app's own origin). Anything else (javascript:, data:, protocol-relative, and
- * paths the URL parser reads as another host, such as "/\host" or "/<tab>/host") becomes "".
- * The check runs on the address as the platform's URL parser resolves it, as the browser will.
- */
+// An image or media address from the server as the client may load it: http(s), or app-relative
+// (resolving to the app's own origin). Anything else (javascript:, data:, protocol-relative, and
+// paths the URL parser reads as another host, such as "/\host" or "/<tab>/host") becomes "".
+// The check runs on the address as the platform's URL parser resolves it, as the browser will.
 // Lists call this for every row on every render; the app's own address is parsed once.
 let parsedBase: { href: string; url: URL } | undefined
 function baseAddress(): URL {

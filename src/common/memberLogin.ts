@@ -30,7 +30,7 @@ export function reportFailure(step: string, error: unknown): void {
   platform.ui.toast({ title: typeof message === 'string' && message ? message : t('toast.sys_error'), icon: 'none' })
 }
 
-/** An accepted login reply that carries no token: the login failed, and the viewer is told. */
+// An accepted login reply that carries no token: the login failed, and the viewer is told.
 function tokenOf(reply: ApiResponse<{ token?: unknown }>): string | undefined {
   const token = reply.result?.token
   if (typeof token === 'string' && token) return token

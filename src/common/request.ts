@@ -40,7 +40,7 @@ export function connectSession(given: RequestSession): void {
   session = given
 }
 
-/** The turn of the last call still waiting for the catalogue's later part, while one waits. */
+// The turn of the last call still waiting for the catalogue's later part, while one waits.
 let waiting: Promise<void> | undefined
 
 // Looked up under "MP-WEIXIN" with "default" as the fallback, as the runtime's build table is written.
@@ -95,7 +95,7 @@ export function failureShown(rejection: unknown): boolean {
   return !!rejection && typeof rejection === 'object' && typeof (rejection as Partial<HttpFailure>).errMsg === 'string'
 }
 
-/** No reply came: the viewer is told whether the network failed or the backend took too long. */
+// No reply came: the viewer is told whether the network failed or the backend took too long.
 function showTransportFailure(failure: HttpFailure): never {
   platform.ui.toast({ title: t(/timeout/.test(failure?.errMsg ?? '') ? 'toast.request_timeout' : 'toast.network_error'), icon: 'none' })
   throw failure

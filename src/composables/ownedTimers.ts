@@ -1,10 +1,8 @@
 import { onScopeDispose } from 'vue'
 
-/**
- * Timers and listeners that end with their owner: `later` runs once after `ms`, `own` keeps a stop
- * function (a listener's unsubscribe), `clear` ends every pending timer and stops what it keeps.
- * Called in a component or page setup, the owner's going clears them too.
- */
+// Timers and listeners that end with their owner: `later` runs once after `ms`, `own` keeps a stop
+// function (a listener's unsubscribe), `clear` ends every pending timer and stops what it keeps.
+// Called in a component or page setup, the owner's going clears them too.
 export function useOwnedTimers() {
   const stops = new Set<() => void>()
 

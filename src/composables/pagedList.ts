@@ -6,17 +6,15 @@ import { request, type PageResult } from '@/common/request'
 import { listFirstLoad } from './firstLoad'
 import { applyFailure, applyPage, beginFetch, beginLoadMore, createSection, resetPaging, type PageQuery, type PagingRule } from '@/common/paging'
 
-/**
- * A paged list of the member's records (favourites, history, wallet, feedback, videos). `params` gives each request's parameters, in the order the endpoint
- * takes them, from the current page, read when each request is made. Pages are appended while fewer
- * rows are held than `total`; a reply to a load that a newer one replaced is dropped, so rows never
- * mix or repeat, and a reply longer than the page asked for adds only that page's worth of rows.
- * `rule` gives the list's own completion test and loading status.
- */
+// A paged list of the member's records (favourites, history, wallet, feedback, videos). `params` gives each request's parameters, in the order the endpoint
+// takes them, from the current page, read when each request is made. Pages are appended while fewer
+// rows are held than `total`; a reply to a load that a newer one replaced is dropped, so rows never
+// mix or repeat, and a reply longer than the page asked for adds only that page's worth of rows.
+// `rule` gives the list's own completion test and loading status.
 export function usePagedList<R>(key: CatalogueKey, pageSize: number, params: (page: PageQuery) => Record<string, unknown>, rule?: PagingRule) {
   const section = reactive(createSection<PageQuery, R>({ pageNo: 1, pageSize }, rule))
   const failed = ref(false)
-  /** Where the first page stands, for the screen's loading and failure view. */
+  // Where the first page stands, for the screen's loading and failure view.
   const firstLoad = computed(() => listFirstLoad(section.list, section.loading, failed.value))
 
   async function fetch(): Promise<void> {
@@ -36,12 +34,12 @@ export function usePagedList<R>(key: CatalogueKey, pageSize: number, params: (pa
     if (current) stopPullDownRefresh()
   }
 
-  /** Back to an empty page 1; a load in flight no longer counts. */
+  // Back to an empty page 1; a load in flight no longer counts.
   function reset(): void {
     resetPaging(section)
   }
 
-  /** Page 1 again; `keepRows` leaves the rows shown until it arrives. */
+  // Page 1 again; `keepRows` leaves the rows shown until it arrives.
   function reload(keepRows = false): Promise<void> {
     resetPaging(section, keepRows)
     return fetch()

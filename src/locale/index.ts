@@ -12,16 +12,14 @@ const loaders: Record<LanguageCode, () => Promise<{ default: TextTree }>> = {
   zh_EN: () => import('./zh_EN'),
 }
 
-/**
- * Every text of the web-view pages, by language code, as far as loaded: until a language's whole
- * catalogue has loaded, the start screens' texts that come with the app.
- */
+// Every text of the web-view pages, by language code, as far as loaded: until a language's whole
+// catalogue has loaded, the start screens' texts that come with the app.
 export const textCatalogue = shallowReactive<Record<LanguageCode, TextTree>>({ ...startTexts })
 
 const loading = new Map<LanguageCode, Promise<TextTree>>()
 const complete = new Set<LanguageCode>()
 
-/** Loads a language's whole catalogue once; later calls share the load. */
+// Loads a language's whole catalogue once; later calls share the load.
 export function loadTextCatalogue(code: LanguageCode): Promise<TextTree> {
   let load = loading.get(code)
   if (!load) {
@@ -38,7 +36,7 @@ export function loadTextCatalogue(code: LanguageCode): Promise<TextTree> {
 
 const language = ref<LanguageCode>('zh_EN')
 
-/** Settles the language from the stored `lang` or the system language; runs once at start. */
+// Settles the language from the stored `lang` or the system language; runs once at start.
 export function initLanguage(): LanguageCode {
   language.value = chooseLanguage(platform.storage.get(storageKeys.lang), platform.system.info().language)
   return language.value
@@ -48,10 +46,8 @@ export function getLanguage(): LanguageCode {
   return language.value
 }
 
-/**
- * Switches every text shown through `t` at once: right away when the language's catalogue is loaded
- * (the language page loads it when it opens), else as soon as it is.
- */
+// Switches every text shown through `t` at once: right away when the language's catalogue is loaded
+// (the language page loads it when it opens), else as soon as it is.
 export function setLanguage(code: LanguageCode): Promise<void> {
   if (complete.has(code)) {
     language.value = code
@@ -62,7 +58,7 @@ export function setLanguage(code: LanguageCode): Promise<void> {
   })
 }
 
-/** The text for a catalogue key in the current language; views re-render when the language changes. */
+// The text for a catalogue key in the current language; views re-render when the language changes.
 export function t(key: string, values?: Record<string, unknown> | unknown[]): string {
   return lookupText(textCatalogue[language.value], key, values)
 }

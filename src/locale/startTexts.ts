@@ -1,10 +1,8 @@
 import type { LanguageCode, TextTree } from './translate'
 
-/**
- * The texts the start screens draw (the home tab and the tab bar), the guest login's and the request
- * client's messages, in both languages: they come with the app, so the home tab draws at once. The
- * rest of each catalogue loads later; each catalogue takes these families from here.
- */
+// The texts the start screens draw (the home tab and the tab bar), the guest login's and the request
+// client's messages, in both languages: they come with the app, so the home tab draws at once. The
+// rest of each catalogue loads later; each catalogue takes these families from here.
 export const startTexts = {
   zh_CN: {
     home: {

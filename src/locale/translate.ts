@@ -4,12 +4,10 @@ export type LanguageCode = 'zh_CN' | 'zh_EN'
 
 const placeholderPattern = /\{(\w+)\}/g
 
-/**
- * The text under a dotted key of one catalogue, its `{name}` placeholders filled from `values`.
- * There is no fallback language: a key that names no text (missing, a family, an inherited
- * property) answers the key itself. Nothing but `{name}` is special in a text; a placeholder
- * whose value is not given stays as it stands.
- */
+// The text under a dotted key of one catalogue, its `{name}` placeholders filled from `values`.
+// There is no fallback language: a key that names no text (missing, a family, an inherited
+// property) answers the key itself. Nothing but `{name}` is special in a text; a placeholder
+// whose value is not given stays as it stands.
 export function lookupText(catalogue: TextTree, key: string, values?: Record<string, unknown> | unknown[]): string {
   let node: string | TextTree = catalogue
   for (const part of key.split('.')) {
@@ -39,10 +37,8 @@ export function countTexts(catalogue: TextTree): number {
   return count
 }
 
-/**
- * The language a fresh catalogue starts in: a valid stored choice, else Chinese for a Chinese system.
- * The document's first-screen hint (vite.config.ts) applies the same rule before any script loads.
- */
+// The language a fresh catalogue starts in: a valid stored choice, else Chinese for a Chinese system.
+// The document's first-screen hint (vite.config.ts) applies the same rule before any script loads.
 export function chooseLanguage(stored: unknown, systemLanguage: string | undefined): LanguageCode {
   if (stored === 'zh_CN' || stored === 'zh_EN') return stored
   const system = typeof systemLanguage === 'string' ? systemLanguage.toLowerCase() : ''

@@ -57,7 +57,7 @@ export function createBrowserStorage(store: Storage = window.localStorage): KeyV
   })
 }
 
-/** GET parameters in insertion order; absent values are left out. */
+// GET parameters in insertion order; absent values are left out.
 function toQueryString(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
   const params = new URLSearchParams()
@@ -93,7 +93,7 @@ export function createFetchHttp(): HttpClient {
   }
 }
 
-/** The facilities for an upload: when they cannot be loaded, the upload failed as a request does. */
+// The facilities for an upload: when they cannot be loaded, the upload failed as a request does.
 function transfers(): ReturnType<typeof facilities> {
   return facilities().catch((error: unknown) => {
     throw { errMsg: `request:fail ${(error as Error)?.message ?? ''}`.trim() } satisfies HttpFailure
@@ -219,10 +219,8 @@ function createBrowserAppEvents(): AppEvents {
   }
 }
 
-/**
- * The address bar over the History API. `history.go` moves later, with a popstate event: until it
- * has, the entries the app adds or rewrites wait, and that event is the app's own, not the viewer's.
- */
+// The address bar over the History API. `history.go` moves later, with a popstate event: until it
+// has, the entries the app adds or rewrites wait, and that event is the app's own, not the viewer's.
 // The session's trail of addresses lives as long as the tab's history, and no longer.
 const TRAIL_KEY = 'tervashi.pageTrail'
 
@@ -300,7 +298,7 @@ function createBrowserQr(): QrCodes {
   }
 }
 
-/** The address of a document shipped beside the app's own, e.g. "static/privacy". */
+// The address of a document shipped beside the app's own, e.g. "static/privacy".
 function shippedPage(page: string): string {
   return new URL(`${page}.html`, window.location.href).href
 }
@@ -324,7 +322,7 @@ export function createBrowserWallet(): InjectedWallet {
   }
 }
 
-/** Google sign-in loads with the first screen that uses it. */
+// Google sign-in loads with the first screen that uses it.
 function lazyGoogleSignIn(): GoogleSignInPlugin {
   let plugin: Promise<GoogleSignInPlugin> | undefined
   const load = () => (plugin ??= import('./googleSignIn').then((module) => module.createGoogleSignIn()))
@@ -359,7 +357,7 @@ export function createBrowserImages(): NativeImages {
   }
 }
 
-/** Only http(s) pages are hosted; anything else (javascript:, data:, file:) is refused. */
+// Only http(s) pages are hosted; anything else (javascript:, data:, file:) is refused.
 function isHostableAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url)
@@ -427,11 +425,9 @@ export function createBrowserPlatform(): Platform {
   }
 }
 
-/**
- * How long a lock stays held after its task settled. Another tab sees what the holder wrote to storage
- * only a moment after the write (each tab reads its own copy, updated from the others after the fact),
- * so the next holder must not read before it has arrived.
- */
+// How long a lock stays held after its task settled. Another tab sees what the holder wrote to storage
+// only a moment after the write (each tab reads its own copy, updated from the others after the fact),
+// so the next holder must not read before it has arrived.
 const LOCK_SETTLE_MS = 150
 
 // Web Locks span every tab of the origin; a web view without them still keeps one holder per window.

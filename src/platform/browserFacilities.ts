@@ -20,7 +20,7 @@ import type {
 // The share sheet needs the tap that opened it: a picture that takes longer is left out.
 const SHARE_IMAGE_WAIT_MS = 2000
 
-/** The picture as a file the share sheet takes, or nothing (no file sharing, not loadable, not an image). */
+// The picture as a file the share sheet takes, or nothing (no file sharing, not loadable, not an image).
 async function shareImageFiles(imageUrl: string | undefined): Promise<File[] | undefined> {
   if (!imageUrl || typeof navigator.canShare !== 'function') return undefined
   try {
@@ -123,7 +123,7 @@ export const openFile: LocalFiles['open'] = async (path) => {
   return file
 }
 
-/** Opens the system file picker; resolves with the picked files, none when the viewer cancelled. */
+// Opens the system file picker; resolves with the picked files, none when the viewer cancelled.
 function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')

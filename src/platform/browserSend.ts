@@ -9,7 +9,7 @@ export const DEFAULT_TIMEOUT_MS = 60000
 // with the reply each run in a task of their own, so that they do not add up into one.
 const LONG_REPLY_BYTES = 512 * 1024
 
-/** Resolves in a task of its own; unlike a timer, a message is not held back while the app is hidden. */
+// Resolves in a task of its own; unlike a timer, a message is not held back while the app is hidden.
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel()

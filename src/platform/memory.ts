@@ -30,7 +30,7 @@ import { withDeferredWrites } from './deferredWrites'
 export type MemoryReply = HttpResponse | { fail: HttpFailure }
 export type MemoryHandler = (req: HttpRequest) => MemoryReply | Promise<MemoryReply>
 
-/** The handler's reply, unless the caller ends the transfer first: then the runtime's abort failure. */
+// The handler's reply, unless the caller ends the transfer first: then the runtime's abort failure.
 function untilEnded(answer: MemoryReply | Promise<MemoryReply>, signal: AbortSignal | undefined): Promise<MemoryReply> {
   if (!signal) return Promise.resolve(answer)
   const ended: MemoryReply = { fail: { errMsg: 'request:fail abort' } }

@@ -95,12 +95,10 @@ function currentTop(): PageInstance | undefined {
 // keeps the entry page's address in an entry below it, so back reaches a tab page before it leaves
 // the app, as a phone does.
 let baseLevel = 0
-/** The level of the entry the address bar is on. */
+// The level of the entry the address bar is on.
 let browserLevel = 0
-/**
- * The address of every entry the app made, by level. The runtime keeps it across a reload, so that
- * back from the one page a reload opens goes on to the pages that were below it, as before the reload.
- */
+// The address of every entry the app made, by level. The runtime keeps it across a reload, so that
+// back from the one page a reload opens goes on to the pages that were below it, as before the reload.
 let trail: string[] = []
 
 function bottomIsTab(): boolean {
@@ -112,7 +110,7 @@ function topLevel(): number {
   return baseLevel + stackState.stack.length - 1 + (bottomIsTab() ? 0 : 1)
 }
 
-/** What lies below a bottom page that is no tab: the page the trail names there, else the entry page. */
+// What lies below a bottom page that is no tab: the page the trail names there, else the entry page.
 function belowAddress(level: number): string {
   const known = trail[level]
   return known && parsePageAddress(known) ? known : pageAddress(entryPage())
@@ -130,7 +128,7 @@ function recordTrail(): void {
   platform.address.saveTrail(Array.from(trail, (address) => address ?? ''))
 }
 
-/** The top page is shown, and the history holds one entry per open page. */
+// The top page is shown, and the history holds one entry per open page.
 function syncTop(): void {
   const top = currentTop()
   topPage.value = top
@@ -298,10 +296,8 @@ function closeTop(count: number): void {
   }
 }
 
-/**
- * Back from the only page, which is no tab: the page below it in the trail takes its place (with
- * its own entry below it when it is no tab either), else the entry page.
- */
+// Back from the only page, which is no tab: the page below it in the trail takes its place (with
+// its own entry below it when it is no tab either), else the entry page.
 async function openBelow(only: PageInstance): Promise<void> {
   const below = parsePageAddress(belowAddress(baseLevel))
   let page: PageInstance
@@ -378,14 +374,12 @@ export function appShown(): void {
 }
 
 const FIRST_PLAY_WAIT_MS = 5000
-/** A screen whose requests never all end still lets what waits for it go after this long. */
+// A screen whose requests never all end still lets what waits for it go after this long.
 const SCREEN_DATA_WAIT_MS = 5000
 
-/**
- * Resolves once a screen is up: a player page playing (or given up on after a while), the screen's
- * requests answered and drawn, and the main thread idle. Until then nothing else competes for the
- * network or CPU.
- */
+// Resolves once a screen is up: a player page playing (or given up on after a while), the screen's
+// requests answered and drawn, and the main thread idle. Until then nothing else competes for the
+// network or CPU.
 function screenSettled(page: PageInstance | undefined): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve()
   const played = findPage(page?.path ?? '')?.native
@@ -398,7 +392,7 @@ function screenSettled(page: PageInstance | undefined): Promise<void> {
   return drawn.then(idle)
 }
 
-/** The first screen is up as any screen is, and the document has loaded. */
+// The first screen is up as any screen is, and the document has loaded.
 function firstScreenSettled(page: PageInstance | undefined): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve()
   const loaded = new Promise<void>((resolve) => {
@@ -408,12 +402,12 @@ function firstScreenSettled(page: PageInstance | undefined): Promise<void> {
   return Promise.all([loaded, screenSettled(page)]).then(() => undefined)
 }
 
-/** After the next frame has been drawn. */
+// After the next frame has been drawn.
 function nextFrame(): Promise<void> {
   return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
 
-/** The main thread's next idle moment. */
+// The main thread's next idle moment.
 function idle(): Promise<void> {
   return new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
@@ -442,11 +436,9 @@ export async function startAt(address: string): Promise<void> {
   })
 }
 
-/**
- * An address the viewer put in the address bar, on an entry of its own: a tab page is switched
- * to, any other page opens on top; the address of the page already on top, or of no page, takes
- * the viewer back to where they were.
- */
+// An address the viewer put in the address bar, on an entry of its own: a tab page is switched
+// to, any other page opens on top; the address of the page already on top, or of no page, takes
+// the viewer back to where they were.
 async function followAddress(address: string): Promise<void> {
   browserLevel++
   const target = parsePageAddress(address)

@@ -16,10 +16,8 @@ export interface PageEntry {
   systemHeader?: boolean
 }
 
-/**
- * The app names its page table here by augmenting this interface (`pages: typeof pageTable`), so
- * that page paths are checked at compile time while the runtime itself holds no page.
- */
+// The app names its page table here by augmenting this interface (`pages: typeof pageTable`), so
+// that page paths are checked at compile time while the runtime itself holds no page.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppPageTable {}
 
@@ -80,7 +78,7 @@ export function isTabPage(path: string): path is TabPagePath {
 
 const packageOf = (path: string) => pagePackages.find((folder) => path.startsWith(`${folder}/`))
 
-/** Loads the pages one at a time, each after `pause`, so that no load is one long task. */
+// Loads the pages one at a time, each after `pause`, so that no load is one long task.
 async function preloadPages(entries: readonly PageEntry[], pause: () => Promise<void>): Promise<void> {
   for (const entry of entries) {
     await pause()

@@ -5,7 +5,7 @@ import { appConfig } from '@/config'
 import { staticAsset } from '@/platform/assets'
 import type { handpickRecord } from '@/pages/home/handpickItems'
 
-/** One demonstration clip, in the feed cell's field names with `src` in place of `vodUrl`. */
+// One demonstration clip, in the feed cell's field names with `src` in place of `vodUrl`.
 export interface vodData {
   src: string
   coverImg: string
@@ -20,7 +20,7 @@ export interface vodData {
 const backendMedia = (name: string): string => `${appConfig.MPWEIXIN}/media/${name}`
 const appImage = (n: 1 | 2 | 3): string => staticAsset(`/static/image/cover-${n}.jpg`)
 
-/** Three featured dramas as GET "/api/appApi/handpickList" returns them to the recommend tab. */
+// Three featured dramas as GET "/api/appApi/handpickList" returns them to the recommend tab.
 export const videoList: handpickRecord[] = [
   {
     dramaName: 'The Heiress Returns',
@@ -93,7 +93,7 @@ const clips: vodData[] = [
   { src: backendMedia('clip3.mp4'), coverImg: backendMedia('poster2.jpg'), object_fit: 'contain', userName: '', video_title: 'To be continued', video_sound: '' },
 ]
 
-/** The fifteen demonstration clips, a fresh copy each call. */
+// The fifteen demonstration clips, a fresh copy each call.
 export function getVodData(): vodData[] {
   return clips.map((clip) => ({ ...clip }))
 }

@@ -8,10 +8,8 @@ export { useVideoStore, type LikeCollectRequest, type LikeCollectStatus } from '
 export type { SnapshotStorage } from './snapshot'
 export { useAppStore } from './app'
 
-/**
- * The one store of the app, its state restored from the given storage; every mutation is followed by
- * a write of the persisted subset there.
- */
+// The one store of the app, its state restored from the given storage; every mutation is followed by
+// a write of the persisted subset there.
 export function createAppPinia(storage: SnapshotStorage): Pinia {
   const pinia = createPinia()
   // The storage is named first: the stores' state starts from what it holds.

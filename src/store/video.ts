@@ -8,19 +8,19 @@ export interface LikeCollectStatus {
   collectTotal: unknown
 }
 
-/** Body of a like or collect change; keys in the order the backend expects them. */
+// Body of a like or collect change; keys in the order the backend expects them.
 export interface LikeCollectRequest {
   memberId: string
   dramaId: string | number
   seriesId: string | number
-  /** 2 like, 3 collect */
+  // 2 like, 3 collect
   secondType: 2 | 3
-  /** 1 add, 2 cancel */
+  // 1 add, 2 cancel
   calculateType: 1 | 2
   [field: string]: unknown
 }
 
-/** A counters load as sent: its episode and its place among all loads. */
+// A counters load as sent: its episode and its place among all loads.
 export interface CounterLoad {
   episode: string
   mine: number
@@ -63,14 +63,14 @@ export const useVideoStore = defineStore('video', {
       this.menuShow = value
       snapshotAfterMutation()
     },
-    /** Notes a counters load of one episode as sent; its answer is taken only with the tag it returns. */
+    // Notes a counters load of one episode as sent; its answer is taken only with the tag it returns.
     counterLoadSent(seriesId: string | number): CounterLoad {
       const episode = String(seriesId ?? '')
       const mine = ++loadsSent
       if (episode === episodeOnScreen) newestOnScreen = mine
       return { episode, mine }
     },
-    /** Shows a load's counters while its episode is on screen and no newer load of it has been sent. */
+    // Shows a load's counters while its episode is on screen and no newer load of it has been sent.
     takeCounters(load: CounterLoad, result: Partial<LikeCollectStatus>) {
       if (!load.episode || load.episode !== episodeOnScreen || load.mine !== newestOnScreen) return
       this.setLikeStatus(result.likeStatus)
@@ -78,11 +78,9 @@ export const useVideoStore = defineStore('video', {
       this.setCollectStatus(result.collectStatus)
       this.setCollectTotal(result.collectTotal)
     },
-    /**
-     * The player pages name the episode whose counters the menus show ("" when none is on screen),
-     * with the counters its own record carries: those show, and a like or collect tap reads them,
-     * until the episode's own load answers.
-     */
+    // The player pages name the episode whose counters the menus show ("" when none is on screen),
+    // with the counters its own record carries: those show, and a like or collect tap reads them,
+    // until the episode's own load answers.
     setEpisodeOnScreen(seriesId: string | number, carried: Partial<LikeCollectStatus> = {}) {
       const episode = String(seriesId)
       if (episode === episodeOnScreen) return

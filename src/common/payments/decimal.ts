@@ -1,4 +1,4 @@
-/** A decimal value held exactly: `units` × 10^-`scale`. */
+// A decimal value held exactly: `units` × 10^-`scale`.
 interface Decimal {
   units: bigint
   scale: number

@@ -140,7 +140,7 @@ function writePaymentRecords(records: Web3PaymentRecord[]): void {
 
 const findRecord = (orderId: string) => readPaymentRecords().find((entry) => entry.orderId === orderId)
 
-/** Changes one entry in place (or adds it), keeping the list's order; nothing when `change` answers undefined. */
+// Changes one entry in place (or adds it), keeping the list's order; nothing when `change` answers undefined.
 function updateRecord(orderId: string, change: (current: Web3PaymentRecord | undefined) => Web3PaymentRecord | undefined): void {
   const records = readPaymentRecords()
   const index = records.findIndex((entry) => entry.orderId === orderId)
@@ -200,10 +200,8 @@ export function findResumableOrder(memberId: string, type: string, rechargeId?: 
 
 const activationLock = (orderId: string) => `web3-activation:${orderId}`
 
-/**
- * Sends the activation of one order while holding its lock, which every tab shares. The entry is
- * read again inside the lock: when another holder already activated the order, nothing is sent.
- */
+// Sends the activation of one order while holding its lock, which every tab shares. The entry is
+// read again inside the lock: when another holder already activated the order, nothing is sent.
 function activateUnderLock(
   orderId: string,
   prepare: (current: Web3PaymentRecord | undefined) => Web3PaymentRecord | undefined,

@@ -42,7 +42,7 @@ function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
 // The endpoint is left out of the log: a hosted node's address may carry its provider key.
 const describe = (error: unknown) => (error instanceof Error ? error.message : ((error as { errMsg?: string } | undefined)?.errMsg ?? String(error)))
 
-/** Asks `attempt` until it gives a receipt, waiting the interval after every attempt; undefined after the last. */
+// Asks `attempt` until it gives a receipt, waiting the interval after every attempt; undefined after the last.
 async function poll(attempt: () => Promise<Receipt | undefined>, label: string, options: PollOptions): Promise<Receipt | undefined> {
   const { intervalMs = RECEIPT_INTERVAL_MS, attempts = RECEIPT_ATTEMPTS, signal } = options
   for (let n = 0; n < attempts; n++) {

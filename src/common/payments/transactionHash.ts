@@ -1,4 +1,4 @@
-/** Picks the transaction hash out of whatever the viewer pasted or copied. */
+// Picks the transaction hash out of whatever the viewer pasted or copied.
 
 const EVM_HASH = /(?<![A-Za-z0-9_])0[xX]([0-9a-fA-F]{64})(?![A-Za-z0-9_])/
 const HEX_RUN = /[0-9a-fA-F]+/g
@@ -18,7 +18,7 @@ function networkGiven(network: unknown): boolean {
   return false
 }
 
-/** The first run of exactly 64 hexadecimal digits; any other character, "x" included, ends a run. */
+// The first run of exactly 64 hexadecimal digits; any other character, "x" included, ends a run.
 function bareHash(text: string): string {
   return text.match(HEX_RUN)?.find((run) => run.length === 64) ?? ''
 }

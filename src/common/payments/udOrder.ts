@@ -15,7 +15,7 @@ export interface UdOrder {
   channels: readonly { code: string }[]
 }
 
-/** The provider page's address when it is http(s); the host page loads nothing else. */
+// The provider page's address when it is http(s); the host page loads nothing else.
 function providerAddress(value: unknown): string {
   if (typeof value !== 'string') return ''
   try {

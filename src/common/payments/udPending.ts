@@ -24,11 +24,9 @@ export const udConfirmations = {
   package: { key: 'order.udRechargePackage', toast: '钻石充值成功！', page: 'pages/user/recharge/recharge' },
 } as const
 
-/**
- * How long a confirmation sent by a tab that is gone since (reloaded, closed) counts as still on its
- * way: the app's request time-out. Only after it is the order confirmed again, so a reload does not
- * send a second confirmation beside the first.
- */
+// How long a confirmation sent by a tab that is gone since (reloaded, closed) counts as still on its
+// way: the app's request time-out. Only after it is the order confirmed again, so a reload does not
+// send a second confirmation beside the first.
 const CONFIRMING_WINDOW_MS = 60000
 
 const LOCK = 'udPayData'
@@ -45,7 +43,7 @@ function isUdPayData(entry: unknown): entry is UdPayData {
   )
 }
 
-/** Every UD order still held, oldest first; a single order stored in the earlier one-record form counts as one. */
+// Every UD order still held, oldest first; a single order stored in the earlier one-record form counts as one.
 function readUdOrders(): UdPayData[] {
   const stored = platform.storage.get(storageKeys.udPayData)
   const entries = Array.isArray(stored) ? stored : [stored]

@@ -4,7 +4,7 @@ import type { HttpFailure, HttpResponse } from '@/platform'
 /** The only state code that means paid. */
 export const VERIFICATION_SUCCESS_STATE_CODE = 'VERIFICATION_SUCCESS'
 
-/** State code -> message key of the `qrPayVerify` texts. */
+// State code -> message key of the `qrPayVerify` texts.
 const messageKeys: Readonly<Record<string, string>> = {
   VERIFICATION_SUCCESS: 'verificationSuccess',
   ADDRESS_MISMATCH: 'addressMismatch',

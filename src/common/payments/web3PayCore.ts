@@ -89,7 +89,7 @@ export interface PayInfo {
 
 export type PayStep = 'config' | 'qrPay' | 'verify' | 'directPay' | 'success'
 
-/** A verified payment of the current order. */
+// A verified payment of the current order.
 interface Proof {
   transactionHash: string
   verifiedAt: Date

@@ -61,7 +61,7 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
-/** Server rich text reduced to the allowed markup: no scripts, handlers, styles, frames or script addresses. */
+// Server rich text reduced to the allowed markup: no scripts, handlers, styles, frames or script addresses.
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP })

@@ -13,13 +13,13 @@ function table(catalogue: Pick<typeof zh_CN, 'pay' | 'payCard' | 'paySuccessCard
   return { pay: { ...pay, invalid_amount: invalidAmount }, payCard, paySuccessCard, qrPayVerify }
 }
 
-/** The feed's popup carries its own tables: the catalogue's pay families and one text more. */
+// The feed's popup carries its own tables: the catalogue's pay families and one text more.
 export const web3PayTexts: Record<'zh_CN' | 'zh_EN', TextTree> = {
   zh_CN: table(zh_CN, '支付金额无效'),
   zh_EN: table(zh_EN, 'A valid amount is required'),
 }
 
-/** The texts of the `lang` property's table (the Chinese one for a code without a table). */
+// The texts of the `lang` property's table (the Chinese one for a code without a table).
 export function web3PayText(lang: string): (key: string) => string {
   const texts = lang === 'zh_EN' ? web3PayTexts.zh_EN : web3PayTexts.zh_CN
   return (key) => {
@@ -29,13 +29,11 @@ export function web3PayText(lang: string): (key: string) => string {
   }
 }
 
-/** The method option reads the same in both languages. */
+// The method option reads the same in both languages.
 export const QR_METHOD_LABEL = '二维码支付'
 
-/**
- * Fills the form's amount from the commodity (`reset`) or checks the one in the form; answers the
- * amount, or "" when neither gives a positive number.
- */
+// Fills the form's amount from the commodity (`reset`) or checks the one in the form; answers the
+// amount, or "" when neither gives a positive number.
 export function syncFormAmount(state: Pick<Web3PayState, 'form'>, commodity: Commodity, reset: boolean): string {
   const amount = resolvePayAmount(reset ? commodity.money : state.form.amount, commodity)
   if (amount === '') {
@@ -46,13 +44,13 @@ export function syncFormAmount(state: Pick<Web3PayState, 'form'>, commodity: Com
   return amount
 }
 
-/** The QR module matrix of the receiving address; rejects for none. */
+// The QR module matrix of the receiving address; rejects for none.
 export async function prepareQRCode(address: string): Promise<boolean[][]> {
   if (!address) throw new Error('no receiving address')
   return platform.qr.modules(address)
 }
 
-/** Side of one cell of the on-screen QR grid, in pixels. */
+// Side of one cell of the on-screen QR grid, in pixels.
 export function getQRCodeCellStyle(rows: number): { width: string; height: string } {
   const side = rows ? `${QR_CODE_SIZE / rows}px` : '0px'
   return { width: side, height: side }
@@ -60,7 +58,7 @@ export function getQRCodeCellStyle(rows: number): { width: string; height: strin
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
-/** Saves the QR code of the receiving address to the album as a PNG of twice the on-screen size. */
+// Saves the QR code of the receiving address to the album as a PNG of twice the on-screen size.
 export async function downloadQRCode(address: string, modules: boolean[][]): Promise<void> {
   if (!address) {
     toast('二维码地址为空')
@@ -81,10 +79,8 @@ export async function downloadQRCode(address: string, modules: boolean[][]): Pro
 
 const activationPaths = { vip: '/api/appApi/web3RechargeVip', package: '/api/appApi/web3RechargePackage' } as const
 
-/**
- * The activation sent directly with this copy's headers: "x-lang" carries the language code itself.
- * Only a body code of 200 or 0 counts as activated.
- */
+// The activation sent directly with this copy's headers: "x-lang" carries the language code itself.
+// Only a body code of 200 or 0 counts as activated.
 export function directActivation(lang: () => string): ActivationSender {
   return async (type, body) => {
     try {

@@ -35,7 +35,7 @@ export function adler32(bytes: Uint8Array): number {
   return (b * 65536 + a) >>> 0
 }
 
-/** A zlib stream of stored (uncompressed) deflate blocks. */
+// A zlib stream of stored (uncompressed) deflate blocks.
 export function zlibStore(raw: Uint8Array): Uint8Array {
   const blocks = Math.max(1, Math.ceil(raw.length / MAX_STORED_BLOCK))
   const out = new Uint8Array(2 + blocks * 5 + raw.length + 4)
@@ -90,7 +90,7 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out
 }
 
-/** An 8-bit greyscale PNG file; `pixel(x, y)` gives the grey value (0 black, 255 white). */
+// An 8-bit greyscale PNG file; `pixel(x, y)` gives the grey value (0 black, 255 white).
 export function encodeGreyscalePng(width: number, height: number, pixel: (x: number, y: number) => number): Uint8Array {
   const stride = width + 1
   const raw = new Uint8Array(stride * height)

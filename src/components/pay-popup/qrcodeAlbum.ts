@@ -6,15 +6,13 @@ const ATTEMPT_TIMEOUT_MS = 6000
 const BLACK = 0
 const WHITE = 255
 
-/** A module given as true or as a record whose `isBlack` is true is dark; anything else is light. */
+// A module given as true or as a record whose `isBlack` is true is dark; anything else is light.
 function isDarkModule(cell: unknown): boolean {
   return cell === true || (typeof cell === 'object' && cell !== null && (cell as { isBlack?: unknown }).isBlack === true)
 }
 
-/**
- * The QR code as a square PNG data URL of `size` pixels: a white border of `margin` pixels, then
- * the modules as equal square blocks; the pixels the modules cannot fill evenly widen the border.
- */
+// The QR code as a square PNG data URL of `size` pixels: a white border of `margin` pixels, then
+// the modules as equal square blocks; the pixels the modules cannot fill evenly widen the border.
 export function createQRCodePngDataUrl(modules: readonly (readonly unknown[])[], size: number, margin: number): string {
   const count = modules.length
   const cell = count ? Math.max(1, Math.floor((size - 2 * margin) / count)) : 0
@@ -28,7 +26,7 @@ export function createQRCodePngDataUrl(modules: readonly (readonly unknown[])[],
   return `data:image/png;base64,${base64Encode(png)}`
 }
 
-/** One settlement wins; later ones are ignored. */
+// One settlement wins; later ones are ignored.
 function settleOnce<T>() {
   let settled = false
   let resolve!: (value: T) => void
@@ -69,7 +67,7 @@ function albumCandidates(path: string): string[] {
   return [...new Set(candidates.filter(Boolean))]
 }
 
-/** Saves one image file to the album, trying its absolute form first, then the path as given. */
+// Saves one image file to the album, trying its absolute form first, then the path as given.
 function saveImageFileToAlbum(path: string): Promise<AlbumSaveRecord> {
   const outcome = settleOnce<AlbumSaveRecord>()
   const candidates = albumCandidates(path)
@@ -97,10 +95,8 @@ function saveImageFileToAlbum(path: string): Promise<AlbumSaveRecord> {
   return outcome.promise
 }
 
-/**
- * Saves a PNG data URL to the photo album through a native bitmap and the documents folder.
- * Settles once: success, failure or the 12 s time-out, whichever comes first.
- */
+// Saves a PNG data URL to the photo album through a native bitmap and the documents folder.
+// Settles once: success, failure or the 12 s time-out, whichever comes first.
 export function saveBase64PngToAlbum(dataUrl: string, fileName = `qrcode-${Date.now()}.png`): Promise<AlbumSaveRecord> {
   const create = platform.images.createBitmap
   if (!create) return Promise.reject(new Error('native bitmap unavailable'))

@@ -42,5 +42,5 @@ export function useWeb3PaySheet(state: Web3PayState, { transfers, ...host }: She
   return { state, core, wallet, walletPay }
 }
 
-/** One showing's state, core and wallet payment, as the popup's steps take them. */
+// One showing's state, core and wallet payment, as the popup's steps take them.
 export type Web3PaySheet = ReturnType<typeof useWeb3PaySheet>

@@ -14,7 +14,7 @@ const sharedTexts = (catalogue: Pick<typeof zh_CN, 'hybridPayment' | 'countryReg
   return { tips, no_channel, select_channel, other_channel_entry, back_primary_channels, countryRegion: catalogue.countryRegion }
 }
 
-/** The feed's chooser carries its own texts; the region names and the prompts are the catalogue's. */
+// The feed's chooser carries its own texts; the region names and the prompts are the catalogue's.
 export const nativePickerTexts: Record<'zh_CN' | 'zh_EN', TextTree> = {
   zh_CN: {
     ...sharedTexts(zh_CN),
@@ -40,7 +40,7 @@ export const nativePickerTexts: Record<'zh_CN' | 'zh_EN', TextTree> = {
   },
 }
 
-/** The table of the stored language, chosen once; the Chinese one for a code it lacks or none. */
+// The table of the stored language, chosen once; the Chinese one for a code it lacks or none.
 export function nativePickerText(): (key: string) => string {
   const stored = readText(storageKeys.lang)
   const table = stored === 'zh_EN' ? nativePickerTexts.zh_EN : nativePickerTexts.zh_CN
@@ -49,7 +49,7 @@ export function nativePickerText(): (key: string) => string {
 
 const JSON_HEADER = { 'content-type': 'application/json' }
 
-/** The UD channels; anything but body code 200 with a list gives none. Never fails. */
+// The UD channels; anything but body code 200 with a list gives none. Never fails.
 export async function fetchUdPayOptions(): Promise<UdPayChannel[]> {
   try {
     const reply = await directCall({
@@ -69,10 +69,8 @@ export interface NativePickerState extends PickerState {
   loadingChannels: boolean
 }
 
-/**
- * The feed's chooser: on every open it asks for the client region and the channel list side by
- * side and re-ranks as each settles; one channel-list request at a time.
- */
+// The feed's chooser: on every open it asks for the client region and the channel list side by
+// side and re-ranks as each settles; one channel-list request at a time.
 export function createNativePickerCore(state: NativePickerState, host: Omit<PickerHost, 'channels' | 'regionHeaders'>) {
   const core = createPickerCore(state, { ...host, channels: () => state.udPayOptions, regionHeaders: JSON_HEADER })
 

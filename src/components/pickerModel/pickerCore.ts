@@ -4,7 +4,7 @@ import { getAuthToken } from '@/common/session'
 import { platform } from '@/platform'
 import { getRegionI18nKey, resolvePayChannelsByIp, type UdPayChannel } from './regionMatch'
 
-/** The viewer's choice: web3, or UD with a channel code. */
+// The viewer's choice: web3, or UD with a channel code.
 export type PayPicked = { payType: 0 } | { payType: 1; payChannel: string }
 
 export const payModelList = [
@@ -14,7 +14,7 @@ export const payModelList = [
 
 export interface PickerState {
   show: boolean
-  /** -1 nothing marked, 0 web3, 1 UD. */
+  // -1 nothing marked, 0 web3, 1 UD.
   payModelValue: -1 | 0 | 1
   currentStep: 1 | 2
   channelView: 'primary' | 'other'
@@ -24,7 +24,7 @@ export interface PickerState {
   showOtherChannelEntry: boolean
   primaryRegionLabel: string
   primaryRegionI18nKey: string
-  /** The client-region reply body, or null. */
+  // The client-region reply body, or null.
   ipInfo: unknown
 }
 
@@ -44,10 +44,8 @@ export function createPickerState(): PickerState {
   }
 }
 
-/**
- * The client's region as the backend sees its address: any reply, whatever its status, is the
- * region record; no reply gives null. Never fails.
- */
+// The client's region as the backend sees its address: any reply, whatever its status, is the
+// region record; no reply gives null. Never fails.
 export async function fetchClientIpInfo(extraHeaders: Record<string, string> = {}): Promise<unknown> {
   try {
     const reply = await directCall({
@@ -62,17 +60,17 @@ export async function fetchClientIpInfo(extraHeaders: Record<string, string> = {
 }
 
 export interface PickerHost {
-  /** A chooser text by its own key ("tips", "countryRegion.taiwan"), in the copy's language. */
+  // A chooser text by its own key ("tips", "countryRegion.taiwan"), in the copy's language.
   text(key: string): string
-  /** The channel list to rank. */
+  // The channel list to rank.
   channels(): UdPayChannel[]
-  /** Raised after the sheet has closed. */
+  // Raised after the sheet has closed.
   picked(choice: PayPicked): void
-  /** Headers the copy adds to its client-region request. */
+  // Headers the copy adds to its client-region request.
   regionHeaders?: Record<string, string>
 }
 
-/** The pay-method chooser's logic, shared by both copies. */
+// The pay-method chooser's logic, shared by both copies.
 export function createPickerCore(state: PickerState, host: PickerHost) {
   const toast = (key: string) => platform.ui.toast({ title: host.text(key), icon: 'none' })
 
@@ -90,7 +88,7 @@ export function createPickerCore(state: PickerState, host: PickerHost) {
     state.selectedChannelCode = state.channelView === 'primary' ? resolution.selectedChannelCode : ''
   }
 
-  /** Re-ranks with the client region once its request has settled. */
+  // Re-ranks with the client region once its request has settled.
   async function refreshRegion(): Promise<void> {
     state.ipInfo = await fetchClientIpInfo(host.regionHeaders)
     applyChannelMapping()
@@ -169,7 +167,7 @@ export function createPickerCore(state: PickerState, host: PickerHost) {
   }
 }
 
-/** The region's name in the copy's language: by its key when it has one, else the region text itself. */
+// The region's name in the copy's language: by its key when it has one, else the region text itself.
 export function regionDisplayName(text: (key: string) => string, region: string, key?: string): string {
   const found = key || getRegionI18nKey(region)
   return found ? text(found) : region
@@ -180,7 +178,7 @@ export interface ChannelGroup {
   channels: UdPayChannel[]
 }
 
-/** The channels grouped by their region text, in the order of each group's first channel. */
+// The channels grouped by their region text, in the order of each group's first channel.
 export function channelGroups(channels: UdPayChannel[], noRegion: string): ChannelGroup[] {
   const groups = new Map<string, UdPayChannel[]>()
   for (const channel of channels) {

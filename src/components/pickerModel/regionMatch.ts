@@ -1,13 +1,13 @@
-/** Ranks the UD pay channels against the client's region as the backend sees its address. */
+// Ranks the UD pay channels against the client's region as the backend sees its address.
 
 export interface UdPayChannel {
   code: string
   name: string
   region?: string
-  /** A list, or one text with "," "+" "/" "|" between the currencies. */
+  // A list, or one text with "," "+" "/" "|" between the currencies.
   currencies?: string[] | string
   rate?: string | number
-  /** Set on the copies the matcher returns when some channel matched. */
+  // Set on the copies the matcher returns when some channel matched.
   __matchScore?: number
 }
 
@@ -33,7 +33,7 @@ export interface PayChannelResolution {
 
 interface RegionRow {
   key: string
-  /** English name in upper case, then the Chinese name (always last). */
+  // English name in upper case, then the Chinese name (always last).
   aliases: readonly string[]
   i18nKey: string
   codePrefixes: readonly string[]
@@ -62,7 +62,7 @@ function normal(value: unknown): string {
   return String(value).trim().toUpperCase()
 }
 
-/** The region record of any of the reply shapes: at the top, in `data` or in `result`, with or without `geo`. */
+// The region record of any of the reply shapes: at the top, in `data` or in `result`, with or without `geo`.
 export function normalizeIpInfo(raw: unknown): IpInfo {
   const body = asRecord(raw)
   const source = asRecord([body.data, body.result, body].find(present))
@@ -86,7 +86,7 @@ function matchTokens(info: IpInfo, row: RegionRow | undefined): string[] {
   return [...new Set(tokens.filter((token) => token !== ''))]
 }
 
-/** Two-letter tokens (country codes) match only a whole text, or "MY" would match every "MYPAY". */
+// Two-letter tokens (country codes) match only a whole text, or "MY" would match every "MYPAY".
 function contains(text: string, token: string): boolean {
   if (!text || !token) return false
   return token.length <= 2 ? text === token : text.includes(token)
@@ -115,7 +115,7 @@ function score(channel: UdPayChannel | null | undefined, tokens: string[], row: 
   return 0
 }
 
-/** "countryRegion." and the row's key for a region text, matched by containment either way; "" when none fits. */
+// "countryRegion." and the row's key for a region text, matched by containment either way; "" when none fits.
 export function getRegionI18nKey(region: unknown): string {
   const text = normal(region)
   if (!text) return ''

@@ -4,10 +4,8 @@ import type { SliderDrag } from './feedSliderDrag'
 import type { FeedSliderHost } from './feedSliderTypes'
 import { withLateParts } from './lateParts'
 
-/**
- * The feed's progress slider: the clock of the current episode, a drag that shows the time and
- * seeks on release, and the bright bar that stays a moment after it.
- */
+// The feed's progress slider: the clock of the current episode, a drag that shows the time and
+// seeks on release, and the bright bar that stays a moment after it.
 export function useFeedSlider(host: FeedSliderHost) {
   // The clock changes several times a second: only the footer reads its fields, so only it re-renders.
   const clock = reactive({ sliderTime: 0, videoTime: 0, sliderProgress: 0 })
@@ -23,7 +21,7 @@ export function useFeedSlider(host: FeedSliderHost) {
   const touchendSlider = () => withDrag((drag) => drag.touchendSlider(), host.loadFailed)
   const clickSlider = (event: MouseEvent) => withDrag((drag) => drag.clickSlider(event), host.loadFailed)
 
-  /** The current episode played on: the bar follows unless the viewer is dragging it. */
+  // The current episode played on: the bar follows unless the viewer is dragging it.
   function played(currentTime: number, duration: number): void {
     clock.videoTime = duration
     if (!sliderDrag.value) clock.sliderProgress = progressWidth(currentTime, duration, host.width())

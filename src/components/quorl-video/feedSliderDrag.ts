@@ -3,7 +3,7 @@ import type { FeedSliderHost, SliderState } from './feedSliderTypes'
 
 const BRIGHT_AFTER_DRAG_MS = 800
 
-/** The slider's drag: it shows the time under the finger and seeks on release; the bar stays bright a moment after. */
+// The slider's drag: it shows the time under the finger and seeks on release; the bar stays bright a moment after.
 export function createSliderDrag({ clock, sliderDrag, brightSlider }: SliderState, host: FeedSliderHost) {
   let brightTimer: ReturnType<typeof setTimeout> | undefined
 

@@ -2,12 +2,12 @@ import { getLanguage } from '@/locale'
 
 export type FeedLang = 'zh_CN' | 'zh_EN'
 
-/** One table of texts in the feed's two languages: the English one names every key of the Chinese one, and no other. */
+// One table of texts in the feed's two languages: the English one names every key of the Chinese one, and no other.
 export function textTables<T extends Record<string, string>>(zh_CN: T, zh_EN: NoInfer<Record<keyof T, string>>): Record<FeedLang, Record<keyof T, string>> {
   return { zh_CN, zh_EN }
 }
 
-/** The feed's own text table: what the feed and its status draw. */
+// The feed's own text table: what the feed and its status draw.
 export const feedTexts = textTables(
   {
     fullScreen: '全屏观看',
@@ -25,7 +25,7 @@ export const feedTexts = textTables(
   },
 )
 
-/** A code without a table (the pages pass "" before their first show) takes the app's language. */
+// A code without a table (the pages pass "" before their first show) takes the app's language.
 export function feedLanguage(lang: string): FeedLang {
   if (lang === 'zh_CN' || lang === 'zh_EN') return lang
   return getLanguage()

@@ -5,7 +5,7 @@ import { dragOffset, releaseVelocity, settleDuration, settleTarget, TAP_SLOP, ty
 import type { WheelState } from './feedWheel'
 import { withLateParts } from './lateParts'
 
-/** Height of the pull-to-refresh header; a pull must go strictly past it to refresh. */
+// Height of the pull-to-refresh header; a pull must go strictly past it to refresh.
 export const HEADER_HEIGHT = 60
 const PULL_RESISTANCE = 0.5
 const LONG_PRESS_MS = 500
@@ -13,25 +13,25 @@ const HEADER_FOLD_MS = 250
 
 type Timer = ReturnType<typeof setTimeout>
 
-/** What the feed hands its gesture track. */
+// What the feed hands its gesture track.
 export interface GestureTrackHost {
   track: Ref<HTMLElement | undefined>
   listBox: Ref<HTMLElement | undefined>
   index: Ref<number>
   cellHeight: Ref<number>
   count(): number
-  /** A pull down on the first cell may refresh. */
+  // A pull down on the first cell may refresh.
   canPull(): boolean
-  /** The finger pulls the header down by this many pixels. */
+  // The finger pulls the header down by this many pixels.
   pulling(distance: number): void
-  /** The pull went past the header: the refresh starts. */
+  // The pull went past the header: the refresh starts.
   pulledPast(event: TouchEvent): void
-  /** A vertical drag started (true) or ended (false). */
+  // A vertical drag started (true) or ended (false).
   dragging(on: boolean): void
   changeCurrent(target: number): void
   askForMore(): void
   longpress(): void
-  /** Wheel steps are ignored (a sheet or the slider has the viewer's attention). */
+  // Wheel steps are ignored (a sheet or the slider has the viewer's attention).
   wheelBlocked(): boolean
   later(ms: number, run: () => void): Timer
   cancel(timer: Timer | undefined): void
@@ -39,11 +39,9 @@ export interface GestureTrackHost {
 
 type Gesture = 'none' | 'pending' | 'vertical' | 'horizontal'
 
-/**
- * The feed's vertical track: touch drags, settles, wheel and key steps and the pull-down header.
- * Its position is written straight to the track element, at most once a frame while the finger
- * moves, so a drag re-renders nothing.
- */
+// The feed's vertical track: touch drags, settles, wheel and key steps and the pull-down header.
+// Its position is written straight to the track element, at most once a frame while the finger
+// moves, so a drag re-renders nothing.
 export function useGestureTrack(host: GestureTrackHost) {
   let dragY = 0
   let settling = false
@@ -80,14 +78,14 @@ export function useGestureTrack(host: GestureTrackHost) {
     element.style.transform = `translate3d(0, ${-host.index.value * host.cellHeight.value + headerRest + dragY}px, 0)`
   }
 
-  /** Follows the finger on the next frame. */
+  // Follows the finger on the next frame.
   function moveTrack(): void {
     if (!frame) frame = requestAnimationFrame(writeTrack)
   }
 
   let settleTimer: Timer | undefined
 
-  /** Puts the track where the state says, now. */
+  // Puts the track where the state says, now.
   function placeTrack(): void {
     if (frame) cancelAnimationFrame(frame)
     host.cancel(settleTimer)
@@ -111,14 +109,14 @@ export function useGestureTrack(host: GestureTrackHost) {
     settleTimer = host.later(0, placeTrack)
   }
 
-  /** Drops any drag and puts the track on the current cell at once. */
+  // Drops any drag and puts the track on the current cell at once.
   function resetTrack(): void {
     dragY = 0
     settling = false
     placeTrack()
   }
 
-  /** Keeps the header open while a refresh runs; the next placement shows it. */
+  // Keeps the header open while a refresh runs; the next placement shows it.
   function holdHeader(): void {
     headerRest = HEADER_HEIGHT
   }
@@ -135,7 +133,7 @@ export function useGestureTrack(host: GestureTrackHost) {
     return touch ? { x: touch.clientX, y: touch.clientY } : undefined
   }
 
-  /** Where the track really is now, relative to where it rests: a touch during a settle catches it there. */
+  // Where the track really is now, relative to where it rests: a touch during a settle catches it there.
   function visualOffset(): number {
     const track = host.track.value
     const box = host.listBox.value
@@ -241,12 +239,12 @@ export function useGestureTrack(host: GestureTrackHost) {
     })
   }
 
-  /** The track settled (its transition ended). */
+  // The track settled (its transition ended).
   function scrolls(): void {
     settling = false
   }
 
-  /** A long press ends in no tap: the click that follows it is swallowed once. */
+  // A long press ends in no tap: the click that follows it is swallowed once.
   function takeSuppressedClick(): boolean {
     const suppressed = suppressClick
     suppressClick = false

@@ -29,14 +29,14 @@ const appFiles = import.meta.glob(
   { eager: true, import: 'default', query: '?url' },
 ) as Record<string, string>
 
-/** `served`, the app's image at `path`, or, while the file is missing (it is `path` itself), the drawn stand-in of the same name among `drawn`. */
+// `served`, the app's image at `path`, or, while the file is missing (it is `path` itself), the drawn stand-in of the same name among `drawn`.
 export function assetOrStandIn(path: string, served: string, drawn: Record<string, string>): string {
   if (served !== path) return served
   const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.\w+$/, '')
   return drawn[`../../static/player/${name}.svg`] ?? path
 }
 
-/** The app's image at "/static/...", or, while the file is missing, the drawn stand-in of the same name. */
+// The app's image at "/static/...", or, while the file is missing, the drawn stand-in of the same name.
 export function playerAsset(path: string): string {
   return assetOrStandIn(path, appFiles[`../..${path}`] ?? path, standIns)
 }

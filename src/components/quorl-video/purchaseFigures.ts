@@ -1,6 +1,6 @@
-/** Figures of the unlock and quick-recharge sheets. */
+// Figures of the unlock and quick-recharge sheets.
 
-/** "+" gift / recharge × 100 "%", unrounded, in that order; nothing when the quotient has no value. */
+// "+" gift / recharge × 100 "%", unrounded, in that order; nothing when the quotient has no value.
 export function giftBadge(giftCoins: unknown, rechargeCoins: unknown): string {
   const gift = Number(giftCoins)
   const recharge = Number(rechargeCoins)
@@ -9,7 +9,7 @@ export function giftBadge(giftCoins: unknown, rechargeCoins: unknown): string {
   return `+${(gift / recharge) * 100}%`
 }
 
-/** A money or balance figure as integer hundredths, exactly; null when it is not a plain decimal. */
+// A money or balance figure as integer hundredths, exactly; null when it is not a plain decimal.
 export function toHundredths(value: unknown): bigint | null {
   const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
   const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text)
@@ -23,28 +23,28 @@ export function toHundredths(value: unknown): bigint | null {
 export interface UnlockOffer {
   dramaName: string
   totalEpisodes: number | string
-  /** One episode, in diamonds and in gold coins. */
+  // One episode, in diamonds and in gold coins.
   price: number | string
   jinbiPrice: number | string
-  /** The whole drama. */
+  // The whole drama.
   totalPrice: number | string
   totalJinbi: number | string
 }
 
 export interface Balance {
-  /** Diamonds. */
+  // Diamonds.
   totalBalance: number | string
-  /** Gold coins. */
+  // Gold coins.
   currency: number | string
 }
 
-/** 2 one episode, 1 the whole drama. */
+// 2 one episode, 1 the whole drama.
 export type PayTypeIndex = 1 | 2
 
 const present = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
 
-/** The offer for an episode: its own prices, the drama's totals where the episode record lacks them. */
+// The offer for an episode: its own prices, the drama's totals where the episode record lacks them.
 export function offerFor(episode: Record<string, unknown>, drama: Record<string, unknown> = {}): UnlockOffer {
   const pick = (name: string): number | string => {
     const own = episode[name]
@@ -62,15 +62,13 @@ export function offerFor(episode: Record<string, unknown>, drama: Record<string,
   }
 }
 
-/** What the chosen card costs: [diamonds, gold coins]. */
+// What the chosen card costs: [diamonds, gold coins].
 export function priceOf(offer: UnlockOffer, payType: PayTypeIndex): [number | string, number | string] {
   return payType === 2 ? [offer.price, offer.jinbiPrice] : [offer.totalPrice, offer.totalJinbi]
 }
 
-/**
- * Whether the balance covers the chosen card: in diamonds, else in gold coins (the backend charges in
- * the same order). Unknown figures count as not covered.
- */
+// Whether the balance covers the chosen card: in diamonds, else in gold coins (the backend charges in
+// the same order). Unknown figures count as not covered.
 export function canAfford(offer: UnlockOffer, payType: PayTypeIndex, balance: Balance): boolean {
   const [diamonds, coins] = priceOf(offer, payType)
   const covers = (have: unknown, cost: unknown) => {
@@ -81,7 +79,7 @@ export function canAfford(offer: UnlockOffer, payType: PayTypeIndex, balance: Ba
   return covers(balance.totalBalance, diamonds) || covers(balance.currency, coins)
 }
 
-/** Shown price: the figure as it came, a dash when there is none. */
+// Shown price: the figure as it came, a dash when there is none.
 export function shownFigure(value: unknown): string {
   return present(value) ? String(value) : '-'
 }

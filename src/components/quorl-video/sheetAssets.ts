@@ -8,7 +8,7 @@ const standIns = import.meta.glob('../../static/player/{Frame-39,Frame1000001534
   query: '?url',
 }) as Record<string, string>
 
-/** As `playerAsset`, for the images of the sheets and popups. */
+// As `playerAsset`, for the images of the sheets and popups.
 export function sheetAsset(path: string): string {
   return assetOrStandIn(path, staticAsset(path), standIns)
 }

@@ -1,7 +1,7 @@
 // Feed cells for the feed's unit tests.
 import type { vodItem } from './vodItem'
 
-/** Episode n of one drama, with a clip of its own. */
+// Episode n of one drama, with a clip of its own.
 export const episode = (n: number, fields: Partial<vodItem> = {}): vodItem => ({
   id: `90${n}`,
   filmDramaId: '77',

@@ -32,7 +32,7 @@ const NEIGHBOUR_WAIT_MS = 1500
 // requests, the render, the window move) runs once that start has answered and a frame was drawn.
 const FOLLOW_UP_WAIT_MS = 100
 
-/** What the feed hands its playback. */
+// What the feed hands its playback.
 export interface FeedPlaybackHost {
   props: { autoplay: boolean; nextPlay: boolean; swId: string }
   emit: {
@@ -42,7 +42,7 @@ export interface FeedPlaybackHost {
   }
   refs: RefTable
   sheetOpen: Readonly<Ref<boolean>>
-  /** The track the cells sit on (settles, the tap a drag swallowed). */
+  // The track the cells sit on (settles, the tap a drag swallowed).
   track(): {
     resetTrack(): void
     settleOn(index: number, how: { animate: boolean; velocity: number }): void
@@ -57,10 +57,8 @@ export interface FeedPlaybackHost {
   cancel(timer: Timer | undefined): void
 }
 
-/**
- * The feed's list and its players: which cell is current, which cells are drawn and get a source,
- * starts and pauses, moves from cell to cell, and what the players' events and taps do.
- */
+// The feed's list and its players: which cell is current, which cells are drawn and get a source,
+// starts and pauses, moves from cell to cell, and what the players' events and taps do.
 export function useFeedPlayback(host: FeedPlaybackHost) {
   const { props, emit, refs, sheetOpen, track, slider, openUnlock, loadExtras, endRefresh, later, cancel } = host
   // The list is shallow: only the cells on screen make their item reactive (one cached proxy per
@@ -110,7 +108,7 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
   // From a hide to the next show no player gets a source, also one mounted meanwhile (a list that lands
   // while the page is hidden).
   const sourcesHeld = ref(false)
-  /** The address a cell's player gets: none for a locked episode, none yet for a waiting neighbour. */
+  // The address a cell's player gets: none for a locked episode, none yet for a waiting neighbour.
   function playerSource(index: number, item: vodItem): string {
     return sourcesHeld.value || isLocked(item) || (neighboursWait.value && index !== vodIndex.value) ? '' : item.vodUrl
   }
@@ -123,10 +121,8 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
     return findPlayer<Player>(refs, index, props.swId)
   }
 
-  /**
-   * `early`: the cell a move goes to starts before the view hears of the move; the neighbours' pause and
-   * the window move are the move's, after the frame.
-   */
+  // `early`: the cell a move goes to starts before the view hears of the move; the neighbours' pause and
+  // the window move are the move's, after the frame.
   async function startCurrent(early = false): Promise<void> {
     const index = targetIndex.value
     const item = vodList.value[index]
@@ -175,7 +171,7 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
     run?.()
   }
 
-  /** Makes `target` the current cell; the view settles on it (animated unless told otherwise). */
+  // Makes `target` the current cell; the view settles on it (animated unless told otherwise).
   function changeCurrent(target: number): void {
     finishMove()
     const previous = vodIndex.value
@@ -208,7 +204,7 @@ export function useFeedPlayback(host: FeedPlaybackHost) {
     if (item && isLocked(item) && getRole() === 'user') openUnlock(item, index)
   }
 
-  /** What the view, the page and the old cell hear of a move from `previous` to `target`. */
+  // What the view, the page and the old cell hear of a move from `previous` to `target`.
   function moveCurrent(previous: number, target: number): void {
     player(previous)?.pause()
     const old = itemAt(previous)

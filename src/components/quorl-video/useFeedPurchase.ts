@@ -13,7 +13,7 @@ import type { Commodity } from '@/common/payments/web3PayCore'
 import type { PayPicked } from '@/components/pickerModel/pickerCore'
 import { latestReply } from '@/composables/latestReply'
 
-/** Body code with which the backend refuses a purchase the balance does not cover. */
+// Body code with which the backend refuses a purchase the balance does not cover.
 export const SHORT_BALANCE_CODE = 4001
 
 export type { VipPackage, DiamondPackage }
@@ -23,7 +23,7 @@ export type UnlockedEvent = { kind: 'one'; item: Record<string, unknown>; index:
 const emptyOffer = (): UnlockOffer => ({ dramaName: '', totalEpisodes: '', price: '', jinbiPrice: '', totalPrice: '', totalJinbi: '' })
 const memberRecordId = () => readText(storageKeys.id)
 
-/** The two purchase sheets, the chooser and the pay popup: what opens them and what their buttons do. */
+// The two purchase sheets, the chooser and the pay popup: what opens them and what their buttons do.
 export function useFeedPurchase(options: { lang: () => string; chooser: Readonly<Ref<{ open(): void } | undefined>>; onUnlocked(event: UnlockedEvent): void }) {
   const pay_show = ref(false)
   const unlock_show = ref(false)
@@ -87,7 +87,7 @@ export function useFeedPurchase(options: { lang: () => string; chooser: Readonly
     navigateTo('pages/login/login')
   }
 
-  /** A viewer with the role "user" gets the unlock sheet for the episode; anyone else the login page. */
+  // A viewer with the role "user" gets the unlock sheet for the episode; anyone else the login page.
   function openUnlock(item: Record<string, unknown>, index: number): void {
     if (getRole() !== 'user') return sendToLogin()
     unlockItem = item
@@ -131,7 +131,7 @@ export function useFeedPurchase(options: { lang: () => string; chooser: Readonly
     options.chooser.value?.open()
   }
 
-  /** The unlock sheet's VIP button: the packages are in the quick-recharge sheet. */
+  // The unlock sheet's VIP button: the packages are in the quick-recharge sheet.
   function openPayPopup(): void {
     unlock_show.value = false
     openQuickRecharge()
@@ -219,5 +219,5 @@ export function useFeedPurchase(options: { lang: () => string; chooser: Readonly
   }
 }
 
-/** The purchase state and operations as the feed's view reads them. */
+// The purchase state and operations as the feed's view reads them.
 export type FeedPurchase = UnwrapNestedRefs<ReturnType<typeof useFeedPurchase>>

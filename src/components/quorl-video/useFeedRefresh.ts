@@ -8,18 +8,16 @@ type RefreshHeader = InstanceType<typeof UniRefresh>
 const REFRESH_GIVE_UP_MS = 8000
 
 export interface FeedRefreshHost {
-  /** The track holds the header open while the refresh runs and folds it away after. */
+  // The track holds the header open while the refresh runs and folds it away after.
   track(): { holdHeader(): void; foldHeader(): void }
-  /** The page is asked for a fresh list. */
+  // The page is asked for a fresh list.
   emit(event: 'refreshData'): void
   later(ms: number, run: () => void): Timer
   cancel(timer: Timer | undefined): void
 }
 
-/**
- * The feed's pull to refresh. The header loads apart from the feed: what it is told before it
- * arrived is played on it once it is there.
- */
+// The feed's pull to refresh. The header loads apart from the feed: what it is told before it
+// arrived is played on it once it is there.
 export function useFeedRefresh(host: FeedRefreshHost) {
   const refresh = useTemplateRef<RefreshHeader>('refresh')
   const headerCalls: ((header: RefreshHeader) => void)[] = []

@@ -2,7 +2,7 @@ import { onBeforeUnmount } from 'vue'
 
 export type Timer = ReturnType<typeof setTimeout>
 
-/** The feed's timers: every one still pending is cleared when the feed goes. */
+// The feed's timers: every one still pending is cleared when the feed goes.
 export function useFeedTimers() {
   const timers = new Set<Timer>()
   function later(ms: number, run: () => void): Timer {

@@ -10,7 +10,7 @@ export interface LatePurchaseHost {
   later(ms: number, run: () => void): Timer
 }
 
-/** The purchase logic, which comes with the late parts: on the first unlock, or once the first episode has started. */
+// The purchase logic, which comes with the late parts: on the first unlock, or once the first episode has started.
 export function useLatePurchase(host: LatePurchaseHost) {
   const purchase = shallowRef<FeedPurchase>()
   let purchaseLoad: Promise<FeedPurchase> | undefined

@@ -3,10 +3,8 @@ import type { RefTable } from './playerSources'
 
 type RefSetter = (el: Element | ComponentPublicInstance | null) => void
 
-/**
- * References by name, as the view registers them ("myVideo" + index + swId, "menuRef" + index); into
- * `refs` when given (a reactive table, for references the view itself reads).
- */
+// References by name, as the view registers them ("myVideo" + index + swId, "menuRef" + index); into
+// `refs` when given (a reactive table, for references the view itself reads).
 export function useRefTable(refs: RefTable = {}) {
   // One setter per name: a new function on every render would make Vue unset and set each ref again.
   const setters = new Map<string, RefSetter>()

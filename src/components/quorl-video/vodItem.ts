@@ -1,4 +1,4 @@
-/** One feed cell: a server record (handpick or episode) plus the player's fields. Server fields stay on it. */
+// One feed cell: a server record (handpick or episode) plus the player's fields. Server fields stay on it.
 export interface vodItem {
   id: string
   seriesId?: string
@@ -26,7 +26,7 @@ export interface vodItem {
   coverOpacity?: boolean
   pauseShow?: boolean
   loadingShow?: boolean
-  /** 3 = locked (episode records). */
+  // 3 = locked (episode records).
   unlockStatus?: number | string
   price?: number | string
   jinbiPrice?: number | string
@@ -35,7 +35,7 @@ export interface vodItem {
   [field: string]: unknown
 }
 
-/** An episode the viewer has not unlocked; it never gets a video source. */
+// An episode the viewer has not unlocked; it never gets a video source.
 export function isLocked(item: { unlockStatus?: unknown } | undefined): boolean {
   return Number(item?.unlockStatus) === 3
 }

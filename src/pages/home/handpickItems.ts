@@ -5,7 +5,7 @@ import { getCurrentMemberId } from '@/storageKeys'
 import type { vodItem } from '@/components/quorl-video/vodItem'
 import { idText, playerFields, readPage, type PageReply } from '@/pages/video/playerList'
 
-/** One featured drama with its first episode. */
+// One featured drama with its first episode.
 export interface handpickRecord {
   dramaName?: string
   recommendationLanguage?: string
@@ -28,7 +28,7 @@ export interface handpickRecord {
 
 export const HANDPICK_PAGE_SIZE = 100
 
-/** Each featured drama plays as its first episode; the player's fields replace any of the same name. */
+// Each featured drama plays as its first episode; the player's fields replace any of the same name.
 export function buildHandpickItems(records: handpickRecord[], counter: number): vodItem[] {
   return records.map((record, position) => ({
     ...record,
@@ -40,7 +40,7 @@ export function buildHandpickItems(records: handpickRecord[], counter: number): 
   }))
 }
 
-/** One page of the featured list. The member id is read for each request, once a guest login under way has ended. */
+// One page of the featured list. The member id is read for each request, once a guest login under way has ended.
 export async function fetchHandpickPage(pageNo: number): Promise<PageReply<handpickRecord> | undefined> {
   await pendingGuestLogin()?.catch(() => undefined)
   const reply = await directCall({

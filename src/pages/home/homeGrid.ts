@@ -1,18 +1,16 @@
-/** Which rows of a three-column card grid are drawn: those in view and a few either side. */
+// Which rows of a three-column card grid are drawn: those in view and a few either side.
 
 export const CARDS_PER_ROW = 3
-/**
- * Rows drawn beyond each edge of the view: a quick scroll never shows a gap, and a list of a few
- * pages is drawn whole.
- */
+// Rows drawn beyond each edge of the view: a quick scroll never shows a gap, and a list of a few
+// pages is drawn whole.
 export const OVERSCAN_ROWS = 20
 
 export interface GridWindow {
-  /** First drawn row. */
+  // First drawn row.
   start: number
-  /** Row after the last drawn one. */
+  // Row after the last drawn one.
   end: number
-  /** Rows in the whole grid. */
+  // Rows in the whole grid.
   rows: number
 }
 

@@ -1,28 +1,26 @@
 import type { SystemInfo } from '@/platform'
 import { tabBarStyle } from '@/platform/pageTable'
 
-/** Layout units (rpx) above the lists: top bar, section tabs, carousel and category strip. */
+// Layout units (rpx) above the lists: top bar, section tabs, carousel and category strip.
 const HEADER_UNITS = 760
-/** The list never gets less than this many units. */
+// The list never gets less than this many units.
 const MIN_LIST_UNITS = 420
-/** One row of cards: poster, title and the gap below. */
+// One row of cards: poster, title and the gap below.
 const ROW_UNITS = 372
 const CARDS_PER_ROW = 3
 const MIN_ROWS = 2
 
 export interface VideoListLayout {
   pageSize: number
-  /** CSS height of the section lists, e.g. "237px". */
+  // CSS height of the section lists, e.g. "237px".
   listHeight: string
 }
 
 export type LayoutWindow = Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'statusBarHeight' | 'safeAreaBottom'>
 
-/**
- * Page size and list height. The page size follows the whole window, so that the first page fills
- * the list; the list itself gets only what the status bar, the header and the tab bar (with the
- * bottom safe area under it) leave, so that its last row and footer can be scrolled into view.
- */
+// Page size and list height. The page size follows the whole window, so that the first page fills
+// the list; the list itself gets only what the status bar, the header and the tab bar (with the
+// bottom safe area under it) leave, so that its last row and footer can be scrolled into view.
 export function videoListLayout({ windowWidth, windowHeight, statusBarHeight, safeAreaBottom }: LayoutWindow): VideoListLayout {
   const unit = windowWidth / 750
   const header = HEADER_UNITS * unit

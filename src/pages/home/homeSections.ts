@@ -3,11 +3,11 @@ import type { filmDrama } from '@/common/resumeVideoDetail'
 import { idOf, listRecords, pageRecords } from '@/common/replies'
 import type { TotalRule } from '@/common/paging'
 
-/** Section values: 1 is the hand-picked grid, which no tab selects. */
+// Section values: 1 is the hand-picked grid, which no tab selects.
 export type SectionValue = 0 | 1 | 2 | 3 | 4
 export type PagedSectionValue = 0 | 3 | 4
 
-/** A grid card: a drama, or a Top Scores record that names its drama `filmDramaId`. */
+// A grid card: a drama, or a Top Scores record that names its drama `filmDramaId`.
 export type HomeCard = Partial<filmDrama> & { filmDramaId?: string }
 
 export const sectionTabs: readonly { value: SectionValue; text: string }[] = [
@@ -35,7 +35,7 @@ export interface BannerItem {
   dramaId: string
 }
 
-/** Carousel items from the carousel reply's result: each names its drama, and is keyed by it. */
+// Carousel items from the carousel reply's result: each names its drama, and is keyed by it.
 export function bannerItems(result: unknown): BannerItem[] | undefined {
   return pageRecords<{ url?: unknown; dramaId?: unknown }>(result)?.records.map((record) => {
     const dramaId = idOf(record.dramaId) ?? ''
@@ -48,7 +48,7 @@ export interface Category {
   classifyName: string
 }
 
-/** The category strip from the category reply's result (a bare list); an entry without an id names no category. */
+// The category strip from the category reply's result (a bare list); an entry without an id names no category.
 export function readCategories(result: unknown): Category[] | undefined {
   return listRecords<{ id?: unknown; classifyName?: unknown }>(result)?.flatMap((record) => {
     const id = idOf(record.id)

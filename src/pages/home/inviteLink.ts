@@ -4,16 +4,14 @@ import { request } from '@/common/request'
 
 export const INVITE_PATH = '/#/pages/login/register?bindMemberId='
 
-/** The address a newcomer registers through to be bound to the member; empty without a member. */
+// The address a newcomer registers through to be bound to the member; empty without a member.
 export function inviteLink(baseUrl: string, memberId: string): string {
   return memberId ? baseUrl + INVITE_PATH + encodeURIComponent(memberId) : ''
 }
 
-/**
- * The profile behind the invite card: nickname and link. The link exists once a profile reply arrived for the member
- * the page holds: until then (and after the member changed) it is empty, so nothing encodes or
- * copies a link that is not the member's. A failed later request keeps the last reply's link.
- */
+// The profile behind the invite card: nickname and link. The link exists once a profile reply arrived for the member
+// the page holds: until then (and after the member changed) it is empty, so nothing encodes or
+// copies a link that is not the member's. A failed later request keeps the last reply's link.
 export function useInviteProfile(memberId: Ref<string>) {
   const realname = ref('')
   const linkedMember = ref<string>()
@@ -23,7 +21,7 @@ export function useInviteProfile(memberId: Ref<string>) {
   const nickname = computed(() => (current.value ? realname.value : ''))
   const link = computed(() => (current.value ? inviteLink(appConfig.MPWEIXIN, memberId.value) : ''))
 
-  /** Answers whether this request's reply arrived (and is the newest). */
+  // Answers whether this request's reply arrived (and is the newest).
   async function loadProfile(): Promise<boolean> {
     const load = ++latest
     const asked = memberId.value

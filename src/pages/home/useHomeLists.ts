@@ -21,15 +21,15 @@ import {
 
 const HANDPICK_ROWS = 10
 
-/** What the home page hands its lists. */
+// What the home page hands its lists.
 export interface HomeListsHost {
-  /** The list's height or its cards changed: the drawn rows follow. */
+  // The list's height or its cards changed: the drawn rows follow.
   layoutChanged(): void
-  /** The ranking tab asks its list for its rows. */
+  // The ranking tab asks its list for its rows.
   searchRanking(): void
 }
 
-/** The home page's lists: the sections and their paging, the banners, the categories and the handpicked row. */
+// The home page's lists: the sections and their paging, the banners, the categories and the handpicked row.
 export function useHomeLists(host: HomeListsHost) {
   const active = ref<SectionValue>(0)
   const featured = reactive(

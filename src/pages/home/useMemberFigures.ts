@@ -5,10 +5,8 @@ import { request, type PageResult } from '@/common/request'
 import { readText, storageKeys } from '@/storageKeys'
 import { isEmptyRecord, type FilmViewHistory } from './userPage'
 
-/**
- * The member's figures on the Me tab: profile, membership record, balances and the recent history
- * strip. Replies to requests of an earlier show, or of the member before a logout, are dropped.
- */
+// The member's figures on the Me tab: profile, membership record, balances and the recent history
+// strip. Replies to requests of an earlier show, or of the member before a logout, are dropped.
 export function useMemberFigures() {
   const memberId = ref(readText(storageKeys.id))
   const profile = reactive({ nickname: '', avatar: '' })
@@ -18,7 +16,7 @@ export function useMemberFigures() {
   const history = ref<FilmViewHistory[]>([])
 
   let generation = 0
-  /** Replies of requests asked before this drop. */
+  // Replies of requests asked before this drop.
   function newGeneration(): void {
     generation++
   }
@@ -86,7 +84,7 @@ export function useMemberFigures() {
     }
   }
 
-  /** The member (or guest) the tab speaks for is `id`: its figures load. */
+  // The member (or guest) the tab speaks for is `id`: its figures load.
   function loadFigures(id: string): void {
     adoptMember(id)
     void getUserInfo()

@@ -23,7 +23,7 @@ export const menuEntries: readonly MenuEntry[] = [
 
 export const favouritesEntry: MenuEntry = { id: 2, icon: 'star-o', text: 'my.collection', url: 'pages/home/collect', needsUser: true }
 
-/** Opens the page for a member; anyone else gets the login page. */
+// Opens the page for a member; anyone else gets the login page.
 export function jumpLink(path: PagePath): Promise<void> {
   return navigateTo(readText(storageKeys.role) === 'user' ? path : 'pages/login/login')
 }
@@ -32,17 +32,17 @@ export function openEntry(entry: MenuEntry): Promise<void> {
   return entry.needsUser ? jumpLink(entry.url) : navigateTo(entry.url)
 }
 
-/** "Log In" only for the one configured member; an empty setting matches nobody. */
+// "Log In" only for the one configured member; an empty setting matches nobody.
 export function headerButton(memberId: string, loginButtonMemberId: string): 'login' | 'logout' {
   return loginButtonMemberId !== '' && memberId === loginButtonMemberId ? 'login' : 'logout'
 }
 
-/** A balance as shown: the server's figure as exact decimal text, 0 when there is none. */
+// A balance as shown: the server's figure as exact decimal text, 0 when there is none.
 export function balanceText(value: unknown): string {
   return decimalText(value) || '0'
 }
 
-/** A member-record reply whose result is an empty value. */
+// A member-record reply whose result is an empty value.
 export function isEmptyRecord(result: unknown): boolean {
   if (result === undefined || result === null || result === '') return true
   return typeof result === 'object' && !Array.isArray(result) && Object.keys(result).length === 0
@@ -57,7 +57,7 @@ export interface FilmViewHistory {
   [field: string]: unknown
 }
 
-/** The player's query for a history record: the stored episode number is 1-based, the player's position 0-based. */
+// The player's query for a history record: the stored episode number is 1-based, the player's position 0-based.
 export function historyPlayerQuery(record: FilmViewHistory): { dramaId: string; dramaSeries: number } {
   return { dramaId: String(record.dramaId), dramaSeries: episodeIndex(record.dramaSeries) }
 }

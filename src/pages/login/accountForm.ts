@@ -1,6 +1,6 @@
 import type { LanguagePair } from '@/config'
 
-/** A plain address test: one "@", no blanks, a dot inside the domain. */
+// A plain address test: one "@", no blanks, a dot inside the domain.
 export function isEmail(text: string): boolean {
   return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text)
 }
@@ -12,7 +12,7 @@ export interface LoginForm {
 
 export type LoginField = keyof LoginForm
 
-/** The catalogue key of the first failing rule of a login field, or '' when it passes. */
+// The catalogue key of the first failing rule of a login field, or '' when it passes.
 export function loginFieldError(field: LoginField, form: LoginForm): string {
   if (field === 'email') {
     if (!form.email) return 'form.emailRequired'
@@ -31,7 +31,7 @@ export interface ResetForm {
 
 export type ResetField = keyof ResetForm
 
-/** The catalogue key of the first failing rule of a reset field, or '' when it passes. */
+// The catalogue key of the first failing rule of a reset field, or '' when it passes.
 export function resetFieldError(field: ResetField, form: ResetForm): string {
   if (field === 'email' || field === 'password') return loginFieldError(field, form)
   if (field === 'emailcode') return form.emailcode ? '' : 'form.captchaRequired'
@@ -45,7 +45,7 @@ export interface RegistrationForm {
   password: string
 }
 
-/** The catalogue key of the first failing test of "Sign Up", in the page's order, or '' when all pass. */
+// The catalogue key of the first failing test of "Sign Up", in the page's order, or '' when all pass.
 export function registrationProblem(form: RegistrationForm, agreed: boolean): string {
   if (!agreed) return 'toast.agreement'
   if (!form.email) return 'regist.email_input'
@@ -55,7 +55,7 @@ export function registrationProblem(form: RegistrationForm, agreed: boolean): st
   return ''
 }
 
-/** The registration body, in field order; `bindMemberId` only when the page was opened with it. */
+// The registration body, in field order; `bindMemberId` only when the page was opened with it.
 export function registrationBody(form: RegistrationForm, bindMemberId: string | undefined): Record<string, string> {
   const body: Record<string, string> = {
     email: form.email,
@@ -73,7 +73,7 @@ export interface AgreementIds {
   privacyId: string
 }
 
-/** The legal record ids for the stored language; any other language keeps the ids held. */
+// The legal record ids for the stored language; any other language keeps the ids held.
 export function agreementIdsFor(lang: string, held: AgreementIds, settings: { userAgreementIds: LanguagePair; privacyPolicyIds: LanguagePair }): AgreementIds {
   if (lang !== 'zh_CN' && lang !== 'zh_EN') return held
   return { agreementId: settings.userAgreementIds[lang], privacyId: settings.privacyPolicyIds[lang] }
@@ -96,13 +96,13 @@ export function initialProviders(): ProviderEntry[] {
   ]
 }
 
-/** Shows every provider the server's whitelist names; a shown provider stays shown. */
+// Shows every provider the server's whitelist names; a shown provider stays shown.
 export function showWhitelisted(providers: ProviderEntry[], whitelist: unknown): void {
   if (!Array.isArray(whitelist)) return
   for (const provider of providers) if (whitelist.includes(provider.key)) provider.shown = true
 }
 
-/** The inviter id of the page query: absent stays absent, empty stays empty, anything but digits is dropped. */
+// The inviter id of the page query: absent stays absent, empty stays empty, anything but digits is dropped.
 export function inviterIdFrom(query: Record<string, string | undefined>): string | undefined {
   const value = query.bindMemberId
   if (value === undefined) return undefined

@@ -8,7 +8,7 @@ import type { HttpRequest } from '@/platform'
 
 export type Answers = Record<string, () => MemoryReply | Promise<MemoryReply>>
 
-/** The memory backend: a scripted answer for its path first, else the page's usual reply. */
+// The memory backend: a scripted answer for its path first, else the page's usual reply.
 export function scriptedBackend(answers: Answers, usual: (path: string) => MemoryReply): MemoryPlatform {
   const platform = memoryPlatform()
   platform.onRequest((req: HttpRequest) => {
@@ -18,29 +18,27 @@ export function scriptedBackend(answers: Answers, usual: (path: string) => Memor
   return platform
 }
 
-/** Failures are written to the console by design; keep the test output readable. */
+// Failures are written to the console by design; keep the test output readable.
 export function quietConsoleErrors(): void {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
   })
 }
 
-/** Types into the page's inputs by name, in the given order. */
+// Types into the page's inputs by name, in the given order.
 export async function fill(wrapper: VueWrapper, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values)) await wrapper.find(`input[name="${name}"]`).setValue(value)
 }
 
-/** A reply that waits until the test gives it. */
+// A reply that waits until the test gives it.
 export function heldReply() {
   let give!: (value: MemoryReply) => void
   const reply = () => new Promise<MemoryReply>((resolve) => (give = resolve))
   return { reply, give: (value: MemoryReply) => give(value) }
 }
 
-/**
- * Taps the code button twice while its request waits, gives the reply, then taps once more; answers
- * how many code requests had gone out after the first two taps and after the last.
- */
+// Taps the code button twice while its request waits, gives the reply, then taps once more; answers
+// how many code requests had gone out after the first two taps and after the last.
 export async function tapCodeWhileSending(button: DOMWrapper<Element>, held: ReturnType<typeof heldReply>, ok: MemoryReply) {
   await button.trigger('click')
   await button.trigger('click')
@@ -51,7 +49,7 @@ export async function tapCodeWhileSending(button: DOMWrapper<Element>, held: Ret
   return { whileSending, afterReply: sentTo('/api/sys/sendEmailCode').length }
 }
 
-/** Types the e-mail, taps the code button and lets the request settle. */
+// Types the e-mail, taps the code button and lets the request settle.
 export async function requestCodeFor(wrapper: VueWrapper, email: string): Promise<void> {
   await fill(wrapper, { email })
   await wrapper.find('[data-test="get-code"]').trigger('click')

@@ -1,4 +1,4 @@
-/** The e-mail code button's countdown: reports the seconds left, or null when no countdown runs. */
+// The e-mail code button's countdown: reports the seconds left, or null when no countdown runs.
 export interface CodeCountdown {
   canStart(): boolean
   start(): void
@@ -30,7 +30,7 @@ export function createCodeCountdown(seconds: number, report: (secondsLeft: numbe
   }
 }
 
-/** The code button's label for a countdown report. */
+// The code button's label for a countdown report.
 export function codeButtonLabel(secondsLeft: number | null, texts: { getCode: string; regain: string }): string {
   return secondsLeft === null ? texts.getCode : `${secondsLeft} ${texts.regain}`
 }

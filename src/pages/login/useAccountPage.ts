@@ -5,7 +5,7 @@ import { readText, storageKeys } from '@/storageKeys'
 import { navigateTo, onShow } from '@/platform'
 import { agreementIdsFor } from './accountForm'
 
-/** What the login and registration pages share: the brand header and the legal links. */
+// What the login and registration pages share: the brand header and the legal links.
 export function useAccountPage() {
   const ids = reactive({ agreementId: '', privacyId: '' })
   const brand = reactive({ logo: '', siteName: '' })

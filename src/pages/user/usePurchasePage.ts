@@ -10,10 +10,8 @@ import type { PayPicked } from '@/components/pickerModel/pickerCore'
 import type { UdPayChannel } from '@/components/pickerModel/regionMatch'
 import { onShow } from '@/platform'
 
-/**
- * What the VIP and diamond pages share: the login gate on every show, the UD channels, the chooser
- * and the web3 popup, the UD order, and the re-read once a payment is activated.
- */
+// What the VIP and diamond pages share: the login gate on every show, the UD channels, the chooser
+// and the web3 popup, the UD order, and the re-read once a payment is activated.
 export function usePurchasePage(options: { type: UdPayType; reload(): void }) {
   const commodity = reactive<Commodity>({ money: '', rechargeId: '', type: options.type })
   const payOption = ref<UdPayChannel[]>([])

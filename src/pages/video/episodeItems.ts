@@ -5,7 +5,7 @@ import { appConfig } from '@/config'
 import { isLocked, type vodItem } from '@/components/quorl-video/vodItem'
 import { clampIndex, idText, playerFields, readPage, type PageReply } from './playerList'
 
-/** One episode as the backend sends it. */
+// One episode as the backend sends it.
 export interface filmDramaSeries {
   id?: string
   dramaSeries?: number
@@ -22,7 +22,7 @@ export interface filmDramaSeries {
 
 export const EPISODE_PAGE_SIZE = 200
 
-/** The episodes the viewer may watch become items; the record's own fields win over the defaults. */
+// The episodes the viewer may watch become items; the record's own fields win over the defaults.
 export function buildEpisodeItems(records: filmDramaSeries[], counter: number): vodItem[] {
   const items: vodItem[] = []
   records.forEach((record, position) => {
@@ -43,26 +43,24 @@ export function buildEpisodeItems(records: filmDramaSeries[], counter: number): 
   return items
 }
 
-/** Where the viewer asked to start: a 0-based position among the kept episodes. */
+// Where the viewer asked to start: a 0-based position among the kept episodes.
 export interface StartTarget {
   position: number
-  /** The episode number meant by the position, when the opener gave a whole number. */
+  // The episode number meant by the position, when the opener gave a whole number.
   episodeNumber?: number
-  /** The episode the feed last showed. */
+  // The episode the feed last showed.
   seriesId?: string
 }
 
-/** The page query's `dramaSeries`: absent, not a number or 0 start at the first episode. */
+// The page query's `dramaSeries`: absent, not a number or 0 start at the first episode.
 export function startFromQuery(dramaSeries: string | undefined): StartTarget {
   const position = Number(dramaSeries ?? '')
   if (!dramaSeries?.trim() || !Number.isFinite(position)) return { position: 0 }
   return Number.isInteger(position) && position >= 0 ? { position, episodeNumber: position + 1 } : { position }
 }
 
-/**
- * The cell to open: the episode the feed last showed, else the episode the opener meant (a locked
- * earlier episode shifts positions), else the position clamped into the list.
- */
+// The cell to open: the episode the feed last showed, else the episode the opener meant (a locked
+// earlier episode shifts positions), else the position clamped into the list.
 export function startIndex(items: readonly Pick<vodItem, 'id' | 'dramaSeries'>[], target: StartTarget): number {
   if (target.seriesId) {
     const found = items.findIndex((item) => item.id === target.seriesId)
@@ -75,7 +73,7 @@ export function startIndex(items: readonly Pick<vodItem, 'id' | 'dramaSeries'>[]
   return clampIndex(target.position, items.length)
 }
 
-/** After one episode was unlocked: that episode in the reloaded list, else the nearest valid cell. */
+// After one episode was unlocked: that episode in the reloaded list, else the nearest valid cell.
 export function unlockedIndex(items: readonly vodItem[], event: { item?: Partial<vodItem>; index?: unknown }, currIndex: number): number {
   const unlocked = event?.item ?? {}
   const episodeNumber = Number(unlocked.dramaSeries)
@@ -86,7 +84,7 @@ export function unlockedIndex(items: readonly vodItem[], event: { item?: Partial
   })
 }
 
-/** One page of a drama's episodes, for the member stored now (once a guest login under way has ended). */
+// One page of a drama's episodes, for the member stored now (once a guest login under way has ended).
 export async function fetchEpisodePage(dramaId: string, pageNo: number): Promise<PageReply<filmDramaSeries> | undefined> {
   // At first start the drama link opens this page while the guest session is still being made.
   await pendingGuestLogin()?.catch(() => undefined)

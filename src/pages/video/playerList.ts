@@ -2,7 +2,7 @@ import type { HttpResponse } from '@/platform'
 import { replyBody } from '@/common/directCall'
 import { pageRecords } from '@/common/replies'
 
-/** One page of a player list as the backend sent it. */
+// One page of a player list as the backend sent it.
 export interface PageReply<R> {
   records: R[]
   total: number
@@ -10,14 +10,14 @@ export interface PageReply<R> {
 
 export type LoadOutcome<T> =
   | { status: 'done'; items: T[] }
-  /** The reply arrived with nothing to show: the feed keeps what it shows. */
+  // The reply arrived with nothing to show: the feed keeps what it shows.
   | { status: 'empty' }
-  /** No usable reply; nothing moved, the load can be retried. */
+  // No usable reply; nothing moved, the load can be retried.
   | { status: 'error' }
-  /** A newer load of the list replaced this one. */
+  // A newer load of the list replaced this one.
   | { status: 'stale' }
 
-/** The records of a list reply, or undefined when the body holds no page. */
+// The records of a list reply, or undefined when the body holds no page.
 export function readPage<R extends object>(reply: HttpResponse): PageReply<R> | undefined {
   const page = pageRecords<R>(replyBody<{ result?: unknown }>(reply)?.result)
   if (!page) return undefined
@@ -26,17 +26,15 @@ export function readPage<R extends object>(reply: HttpResponse): PageReply<R> | 
 }
 
 export interface PlayerListOptions<R, T> {
-  /** Answers undefined when the load failed. */
+  // Answers undefined when the load failed.
   fetchPage(pageNo: number): Promise<PageReply<R> | undefined>
-  /** Builds the items of one reply; `counter` is the pages built since the list was last replaced. */
+  // Builds the items of one reply; `counter` is the pages built since the list was last replaced.
   build(records: R[], counter: number): T[]
 }
 
-/**
- * The page's copy of the feed's list and its paging rules: the page number moves only when its
- * page arrived; a reload supersedes every load still under way; a load-more waits for the load
- * in flight; the copy changes only together with the feed's list.
- */
+// The page's copy of the feed's list and its paging rules: the page number moves only when its
+// page arrived; a reload supersedes every load still under way; a load-more waits for the load
+// in flight; the copy changes only together with the feed's list.
 export function createPlayerList<R, T>(options: PlayerListOptions<R, T>) {
   let pageNo = 1
   let counter = 0
@@ -69,7 +67,7 @@ export function createPlayerList<R, T>(options: PlayerListOptions<R, T>) {
       return items
     },
 
-    /** Loads page 1 to replace the list. */
+    // Loads page 1 to replace the list.
     reload(): Promise<LoadOutcome<T>> {
       const mine = ++generation
       return track(
@@ -88,7 +86,7 @@ export function createPlayerList<R, T>(options: PlayerListOptions<R, T>) {
       )
     },
 
-    /** Loads the page after the last one that arrived, once the load in flight has ended. */
+    // Loads the page after the last one that arrived, once the load in flight has ended.
     loadMore(): Promise<LoadOutcome<T>> {
       const before = inFlight
       const mine = generation
@@ -116,23 +114,23 @@ export function createPlayerList<R, T>(options: PlayerListOptions<R, T>) {
 
 export type PlayerList<T> = ReturnType<typeof createPlayerList<unknown, T>>
 
-/** A cell index the list can show: clamped into the list, whole, 0 for an empty list. */
+// A cell index the list can show: clamped into the list, whole, 0 for an empty list.
 export function clampIndex(position: number, length: number): number {
   if (length <= 0 || !Number.isFinite(position)) return 0
   return Math.min(Math.max(Math.floor(position), 0), length - 1)
 }
 
-/** The handle every cell carries; the feed keeps it for its own use. */
+// The handle every cell carries; the feed keeps it for its own use.
 const VIDEO_TITLE = '@Tervashi'
 
-/** "tsId" tags repeat across pages: 15 a page, whatever the page size. */
+// "tsId" tags repeat across pages: 15 a page, whatever the page size.
 function itemTag(counter: number, position: number): string {
   return `tsId${15 * counter + position}`
 }
 
 export const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-/** The player's own fields of a cell built from the record at `position` of the `counter`th page. */
+// The player's own fields of a cell built from the record at `position` of the `counter`th page.
 export function playerFields(record: { videoUrl?: unknown; dramaPoster?: unknown; dramaDescribe?: unknown }, counter: number, position: number) {
   return {
     tsId: itemTag(counter, position),

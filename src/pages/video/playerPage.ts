@@ -6,7 +6,7 @@ import type { vodItem } from '@/components/quorl-video/vodItem'
 import type { StartTarget } from './episodeItems'
 import type { LoadOutcome, PlayerList } from './playerList'
 
-/** What the player pages call on the paged feed. */
+// What the player pages call on the paged feed.
 export interface FeedHandle {
   initVod(records: vodItem[], index: number): void
   refreshSquare(records: vodItem[]): void
@@ -19,10 +19,8 @@ export interface FeedHandle {
   touchendSlider(event: unknown): void
 }
 
-/**
- * What the page shows while its feed has no cells: its first load running, the load failed, or a
- * list with nothing to play. Once cells are shown a failed load only brings a message.
- */
+// What the page shows while its feed has no cells: its first load running, the load failed, or a
+// list with nothing to play. Once cells are shown a failed load only brings a message.
 export type FeedStatus = 'loading' | 'shown' | 'failed' | 'empty'
 
 export interface PlayerPageState {
@@ -35,24 +33,24 @@ export interface PlayerPageState {
 export interface PlayerPageOptions {
   list: PlayerList<vodItem>
   feed: () => FeedHandle | undefined
-  /** Reactive state the view binds. */
+  // Reactive state the view binds.
   state: PlayerPageState
-  /** The member the like data is loaded for, read each time. */
+  // The member the like data is loaded for, read each time.
   likeMemberId: () => string
-  /** The cell each show opens the fresh list at, from where the viewer was (or the page query's start). */
+  // The cell each show opens the fresh list at, from where the viewer was (or the page query's start).
   reopenAt: (items: readonly vodItem[], last: StartTarget) => number
-  /** The recommend tab mutes before it pauses; the episode page pauses first. */
+  // The recommend tab mutes before it pauses; the episode page pauses first.
   hideOrder: 'mute-first' | 'pause-first'
-  /** The page's language code, for its messages. */
+  // The page's language code, for its messages.
   lang: () => string
 }
 
-/** The like and collect counters a list record carries (the handpick list sends them; episode lists do not). */
+// The like and collect counters a list record carries (the handpick list sends them; episode lists do not).
 function carriedCounters(item: vodItem): Partial<LikeCollectStatus> {
   return { likeStatus: item.izLike, likeTotal: item.likeCount, collectStatus: item.izCollect, collectTotal: item.collectCount }
 }
 
-/** Load, show, hide, refresh and paging of a player page around its feed. */
+// Load, show, hide, refresh and paging of a player page around its feed.
 export function createPlayerPage(options: PlayerPageOptions) {
   const { list, feed, state } = options
   let target: StartTarget = { position: 0 }
@@ -73,7 +71,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
     target = { position: index, seriesId: list.items[index]?.id }
   }
 
-  /** Hands a fresh list to the feed at a cell. A reply that lands while the page is hidden stays silent. */
+  // Hands a fresh list to the feed at a cell. A reply that lands while the page is hidden stays silent.
   function start(items: vodItem[], index: number): void {
     if (closed) return
     state.totalvod = list.total
@@ -96,7 +94,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
     }
   }
 
-  /** Takes the outcome of a load; a list that failed to arrive is told to the viewer. */
+  // Takes the outcome of a load; a list that failed to arrive is told to the viewer.
   function noteOutcome(outcome: LoadOutcome<vodItem>): void {
     if (outcome.status === 'done' || outcome.status === 'empty') state.totalvod = list.total
     if (closed || outcome.status === 'stale') return
@@ -106,7 +104,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
     } else state.status = outcome.status === 'error' ? 'failed' : 'empty'
   }
 
-  /** Loads the list from page 1 and hands it to the feed at the cell `at` picks in it. */
+  // Loads the list from page 1 and hands it to the feed at the cell `at` picks in it.
   async function reopen(at: (items: readonly vodItem[]) => number): Promise<void> {
     const outcome = await list.reload()
     noteOutcome(outcome)
@@ -122,7 +120,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
   return {
     getLikeData,
 
-    /** The cell the next show opens at (the page query's start). */
+    // The cell the next show opens at (the page query's start).
     openAt(next: StartTarget): void {
       target = next
     },
@@ -141,7 +139,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
       await loaded
     },
 
-    /** The viewer asks again after a load that failed. */
+    // The viewer asks again after a load that failed.
     retry: load,
 
     hide(): void {
@@ -149,7 +147,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
       silence()
     },
 
-    /** Pull-to-refresh: autoplay comes back on however the load ends. */
+    // Pull-to-refresh: autoplay comes back on however the load ends.
     async refresh(): Promise<void> {
       state.autoplay = false
       let outcome: LoadOutcome<vodItem> = { status: 'error' }
@@ -162,7 +160,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
       if (outcome.status === 'done' && !closed) feed()?.refreshSquare(outcome.items)
     },
 
-    /** The next page; an ask while one is on its way joins it, so one page is fetched and appended once. */
+    // The next page; an ask while one is on its way joins it, so one page is fetched and appended once.
     loadMore(): Promise<void> {
       loadingMore ??= (async () => {
         const outcome = await list.loadMore()
@@ -182,7 +180,7 @@ export function createPlayerPage(options: PlayerPageOptions) {
       getLikeData()
     },
 
-    /** After an unlock: the list again, at the cell the unlock picks in it. */
+    // After an unlock: the list again, at the cell the unlock picks in it.
     reopen,
 
     // For a host page that embeds this one.

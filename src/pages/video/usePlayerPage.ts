@@ -3,7 +3,7 @@ import { onHide, onShow, onUnload } from '@/platform'
 import { readText, storageKeys } from '@/storageKeys'
 import { createPlayerPage, type FeedHandle, type PlayerPageOptions, type PlayerPageState } from './playerPage'
 
-/** The view side of a player page: the feed (the view's `ref="videoGroup"`) and what it binds on it, bound state, language and show/hide/unload. */
+// The view side of a player page: the feed (the view's `ref="videoGroup"`) and what it binds on it, bound state, language and show/hide/unload.
 export function usePlayerPage(options: Omit<PlayerPageOptions, 'feed' | 'state' | 'lang'>) {
   const videoGroup = useTemplateRef<FeedHandle>('videoGroup')
   const state = reactive<PlayerPageState>({ autoplay: true, currIndex: 0, totalvod: 0, status: 'loading' })

@@ -1,4 +1,4 @@
-/** Layout and key input for full-screen media views. */
+// Layout and key input for full-screen media views.
 
 /** Calls back with the element's size now and whenever it changes; answers a stop function. */
 export function observeSize(element: HTMLElement, listener: (size: { width: number; height: number }) => void): () => void {

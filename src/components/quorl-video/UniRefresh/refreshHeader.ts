@@ -13,7 +13,7 @@ export const refreshTexts = {
 
 export type RefreshTextKey = keyof (typeof refreshTexts)['zh_CN']
 
-/** The table of a language code; a code without one (the pages pass "" before their first show) takes the app's language. */
+// The table of a language code; a code without one (the pages pass "" before their first show) takes the app's language.
 export function refreshText(lang: string, key: RefreshTextKey): string {
   const table = refreshTexts[lang as keyof typeof refreshTexts] ?? refreshTexts[getLanguage()] ?? refreshTexts.zh_EN
   return table[key]
@@ -28,7 +28,7 @@ export interface RefreshState {
 
 export const idleRefreshState = (): RefreshState => ({ refreshing: false, pulling: false, refreshFlag: false, refreshText: '' })
 
-/** During the pull: past the threshold only when strictly longer than the view height (absolute values). */
+// During the pull: past the threshold only when strictly longer than the view height (absolute values).
 export function onPullingDown(state: RefreshState, event: { pullingDistance: number; viewHeight: number }, lang: string): RefreshState {
   const past = Math.abs(event.pullingDistance) > Math.abs(event.viewHeight)
   return { ...state, pulling: false, refreshFlag: past, refreshText: refreshText(lang, past ? 'refreshing' : 'pullToRefresh') }

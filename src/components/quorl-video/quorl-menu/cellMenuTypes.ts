@@ -1,7 +1,7 @@
 import type { PickerHeader } from './episodePicker'
 import type { MenuItem, PickerEpisode } from './menuLogic'
 
-/** What the feed gives every cell menu (the overlay menu and the footer menu alike). */
+// What the feed gives every cell menu (the overlay menu and the footer menu alike).
 export interface CellMenuProps {
   lang?: string
   item: MenuItem
@@ -17,7 +17,7 @@ export interface CellMenuProps {
 
 export type MenuState = { readonly [K in keyof CellMenuProps]-?: CellMenuProps[K] }
 
-/** The events a cell menu raises to the feed. */
+// The events a cell menu raises to the feed.
 export interface CellMenuEmit {
   (event: 'fabulousBtn', payload: { obj: MenuItem; index: number }): void
   (event: 'pickerVideoPlay', payload: { index: number; item: PickerEpisode }): void
@@ -25,15 +25,15 @@ export interface CellMenuEmit {
 }
 
 export interface CellMenuOptions {
-  /** Where action code 6 opens the item's drama. */
+  // Where action code 6 opens the item's drama.
   dramaPage: 'pages/video/videoDetails' | 'pages/video/details'
-  /** The resolution marked before the viewer chooses one. */
+  // The resolution marked before the viewer chooses one.
   firstResolution: number
-  /** The share sheet's summary text and the message of a failed copy, for a menu with its own table; the overlay menu's come with its actions. */
+  // The share sheet's summary text and the message of a failed copy, for a menu with its own table; the overlay menu's come with its actions.
   shareTexts?: () => { videoShare: string; copyFailed: string }
 }
 
-/** What one cell menu holds of its own, started afresh for every cell it shows. */
+// What one cell menu holds of its own, started afresh for every cell it shows.
 export interface MenuFields {
   pickerList: PickerEpisode[]
   pickerHeader: PickerHeader

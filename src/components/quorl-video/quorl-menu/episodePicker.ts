@@ -14,16 +14,14 @@ export interface PickerHeader {
 }
 
 export interface PickerLoad {
-  /** The drama's episodes, when the list reply succeeded. */
+  // The drama's episodes, when the list reply succeeded.
   list?: PickerEpisode[]
-  /** The drama record, when the reply carried one. */
+  // The drama record, when the reply carried one.
   header?: PickerHeader
 }
 
-/**
- * The picker's two requests, one after the other. Rejects when either gets no reply;
- * a list reply with another code, or a drama reply without a record, leaves that part out.
- */
+// The picker's two requests, one after the other. Rejects when either gets no reply;
+// a list reply with another code, or a drama reply without a record, leaves that part out.
 export async function loadPicker(dramaId: string | number, memberId: string): Promise<PickerLoad> {
   const headers = { 'content-type': 'application/json', 'X-Tenant-Id': appConfig.tenantId }
   const listReply = await directCall({
@@ -43,17 +41,15 @@ export async function loadPicker(dramaId: string | number, memberId: string): Pr
   return load
 }
 
-/**
- * What a chip tap does. The first episode always goes to the feed (it decides about the lock);
- * a locked later one needs a member.
- */
+// What a chip tap does. The first episode always goes to the feed (it decides about the lock);
+// a locked later one needs a member.
 export function pickerChoice(index: number, episode: PickerEpisode, role: string): 'play' | 'login' {
   if (index === 0) return 'play'
   if (isLocked(episode) && role !== 'user') return 'login'
   return 'play'
 }
 
-/** The chip of the episode the menu's cell shows. */
+// The chip of the episode the menu's cell shows.
 export function isCurrentEpisode(episode: PickerEpisode, item: MenuItem): boolean {
   return episode.id !== undefined && String(episode.id) === String(item.id ?? '')
 }

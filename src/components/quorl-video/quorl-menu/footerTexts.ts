@@ -1,6 +1,6 @@
 import { text } from './menuLogic'
 
-/** The footer menu and the back bar speak three languages. */
+// The footer menu and the back bar speak three languages.
 export type FooterLang = 'zh_CN' | 'vi_VN' | 'zh_EN'
 
 // `copyFailed` answers a failed copy of the share link, as in the overlay menu's table.
@@ -19,7 +19,7 @@ export function footerTexts(lang: string): (typeof footerTable)[FooterLang] {
   return footerTable[known(lang) ? lang : 'zh_EN']
 }
 
-/** The footer's episode bar names the drama's episode total, whatever the cell's episode. */
+// The footer's episode bar names the drama's episode total, whatever the cell's episode.
 export function footerEpisodeBarLabel(lang: string, discussNum: unknown): string {
   const total = text(discussNum)
   switch (known(lang) ? lang : 'zh_EN') {
@@ -32,7 +32,7 @@ export function footerEpisodeBarLabel(lang: string, discussNum: unknown): string
   }
 }
 
-/** The back bar's episode label; a language without a label shows the arrow alone. */
+// The back bar's episode label; a language without a label shows the arrow alone.
 export function backBarLabel(lang: string, dramaSeries: unknown): string {
   const episode = text(dramaSeries)
   if (lang === 'zh_CN') return `第${episode}集`

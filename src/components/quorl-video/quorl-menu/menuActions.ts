@@ -16,7 +16,7 @@ import type { CellMenuEmit, CellMenuOptions, MenuFields, MenuState } from './cel
 
 const JUMP_DELAY_MS = 200
 
-/** The state of one cell menu that its taps read and change. */
+// The state of one cell menu that its taps read and change.
 export type MenuActionState = ToRefs<MenuFields> & {
   props: MenuState
   emit: CellMenuEmit
@@ -24,7 +24,7 @@ export type MenuActionState = ToRefs<MenuFields> & {
   video: ReturnType<typeof useVideoStore>
 }
 
-/** What a cell menu's buttons and popups do: `JumpBtn`, like and collect, share, the episode picker, the resolution choice. */
+// What a cell menu's buttons and popups do: `JumpBtn`, like and collect, share, the episode picker, the resolution choice.
 export function createMenuActions(state: MenuActionState) {
   const { props, options, video } = state
   let throttle = createTapThrottle()
@@ -112,7 +112,7 @@ export function createMenuActions(state: MenuActionState) {
     state.ownShareShow.value = true
   }
 
-  /** Without a system share sheet the link is copied, and the viewer is told whether that worked. */
+  // Without a system share sheet the link is copied, and the viewer is told whether that worked.
   async function onOwnShare(): Promise<void> {
     state.ownShareShow.value = false
     try {
@@ -160,7 +160,7 @@ export function createMenuActions(state: MenuActionState) {
     onOwnShare,
     pickEpisode,
     chooseResolution,
-    /** The menu now shows another cell: its taps start afresh. */
+    // The menu now shows another cell: its taps start afresh.
     reset(): void {
       clearTimeout(jumpTimer)
       jumpTimer = undefined

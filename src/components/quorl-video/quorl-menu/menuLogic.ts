@@ -38,19 +38,19 @@ export function episodeBarLabel(lang: string, dramaSeries: unknown, totalEpisode
     : `Episode ${text(dramaSeries)} | Updated to Episode ${text(totalEpisodes)}`
 }
 
-/** A number or text of the item as it stands in a label; absent values give "". */
+// A number or text of the item as it stands in a label; absent values give "".
 export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
 export const FOLD_LIMIT = 33
 
-/** A description folds to two lines while it is longer than the limit and not unfolded. */
+// A description folds to two lines while it is longer than the limit and not unfolded.
 export function isFolded(desc: string, unfolded: boolean): boolean {
   return !unfolded && [...desc].length > FOLD_LIMIT
 }
 
-/** A counter shows under its icon only when it is truthy (0 and "" show nothing). */
+// A counter shows under its icon only when it is truthy (0 and "" show nothing).
 export function counterText(total: unknown): string {
   return total ? String(total) : ''
 }
@@ -75,7 +75,7 @@ export interface PickerEpisode {
   [field: string]: unknown
 }
 
-/** Only the current cell's overlays dim: hidden while the slider is dragged, faint while the feed dims. */
+// Only the current cell's overlays dim: hidden while the slider is dragged, faint while the feed dims.
 export function overlayOpacity(state: { index: number; vodIndex: number; sliderDrag: boolean; moveOpacity: boolean }): number {
   if (state.index !== state.vodIndex) return 1
   if (state.sliderDrag) return 0

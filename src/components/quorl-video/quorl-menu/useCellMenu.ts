@@ -18,7 +18,7 @@ export const cellMenuDefaults = {
   resolutionList: () => [],
 }
 
-/** The actions and state the cell menus share: `JumpBtn`, like and collect, share, the episode picker, the resolution choice. */
+// The actions and state the cell menus share: `JumpBtn`, like and collect, share, the episode picker, the resolution choice.
 export function useCellMenu(props: MenuState, emit: CellMenuEmit, options: CellMenuOptions) {
   const video = useVideoStore()
   const feedDragging = useFeedDrag()

@@ -6,14 +6,12 @@ import { platform } from '@/platform'
 
 export type UploadSlot = 'cover' | 'video'
 
-/**
- * The upload page's two files: the cover goes to the backend, the video to the object store, each
- * stored address kept per slot. `leave` ends every transfer still running, and one ended that way
- * announces nothing.
- */
+// The upload page's two files: the cover goes to the backend, the video to the object store, each
+// stored address kept per slot. `leave` ends every transfer still running, and one ended that way
+// announces nothing.
 export function useCreatorUploads(creatorId: () => string | number) {
   const uploaded = reactive<Record<UploadSlot, string>>({ cover: '', video: '' })
-  /** Per cent of the video sent while its upload runs. */
+  // Per cent of the video sent while its upload runs.
   const videoProgress = ref<number | undefined>()
   const transfers = new Set<AbortController>()
   let videoTransfer: AbortController | undefined

@@ -6,17 +6,15 @@ export const ADDRESS_CHECK_MS = 500
 
 const ORDER_ID_PATTERN = /[?&]merchantOrderId=([^&]+)/
 
-/** The provider's order id as its return address carries it (not decoded), or undefined. */
+// The provider's order id as its return address carries it (not decoded), or undefined.
 export function matchMerchantOrderId(address: string): string | undefined {
   if (!address || !address.includes('merchantOrderId=')) return undefined
   return ORDER_ID_PATTERN.exec(address)?.[1]
 }
 
-/**
- * Looks for the hosted page (20 tries, 300 ms apart), then reads its address every 500 ms and
- * hands the order id on the first time the address carries one. Answers the clean-up, which
- * clears whichever timer is pending.
- */
+// Looks for the hosted page (20 tries, 300 ms apart), then reads its address every 500 ms and
+// hands the order id on the first time the address carries one. Answers the clean-up, which
+// clears whichever timer is pending.
 export function watchHostedPage(view: HostedWebView, onOrderId: (merchantOrderId: string) => void): () => void {
   let timer: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | undefined
   let handled = false
