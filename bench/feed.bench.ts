@@ -323,7 +323,7 @@ test('feed benchmark', async ({ browser, backend }) => {
     const { page, feed, close } = await newFeed(browser, episodes)
     for (let n = 0; n < 3; n++) await swipe(feed, page)
     count[episodes] = await elements(page)
-    // The head's module preloads (the start pages loaded after the first screen) are counted apart.
+    // The head (style sheets of the loaded pages, the document's preloads) is counted apart.
     inHead[episodes] = await page.evaluate(() => document.head.getElementsByTagName('*').length)
     perCell = await page.evaluate(() => {
       const cells = [...document.querySelectorAll('[data-test="feed-cell"]')]
@@ -373,7 +373,7 @@ test('feed benchmark', async ({ browser, backend }) => {
     '0',
   ])
   rows.push(['elements, 10 / 1,000 episodes', `${count[10]} / ${count[1000]}`, '≤ 150, equal'])
-  rows.push(['of them in the head (preload links), 10 / 1,000 episodes', `${inHead[10]} / ${inHead[1000]}`, ''])
+  rows.push(['of them in the head (style sheets, preloads, meta), 10 / 1,000 episodes', `${inHead[10]} / ${inHead[1000]}`, ''])
   rows.push(['elements in the current cell / in a neighbour cell', `${perCell.current} / ${perCell.neighbour}`, ''])
   rows.push(['heap growth after 50 / 200 swipes', `${mb(afterFifty - base)} / ${mb(afterAll - base)}`, '≤ 0.5 MB'])
   rows.push([
