@@ -11,11 +11,16 @@ for (const [name, Purchase, paths] of [
   ],
   ['diamond', DiamondPage, ['/api/wxApi/rechargePackageList', '/api/wxApi/filmDramaMember', '/api/appDivideApi/getBalance', '/api/appApi/ud/payChannels']],
 ] as const) {
-  test(`the ${name} page opened cold sends its loads in order`, async ({ page, backend }) => {
+  test(`the ${name} page opened cold sends its loads in order`, async ({ page }) => {
+    // In the order the page sent them: two calls sent in one turn may reach the backend either way round.
+    const sent: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (request.method() !== 'OPTIONS' && paths.includes(path as never)) sent.push(path)
+    })
     await seedMember(page, 'user')
     await new Purchase(page).open()
-    await expect.poll(async () => (await backend.log()).filter((entry) => paths.includes(entry.path as never)).length).toBe(paths.length)
-    const sent = (await backend.log()).map((entry) => entry.path).filter((path) => paths.includes(path as never))
+    await expect.poll(() => sent.length).toBe(paths.length)
     expect(sent).toEqual(paths)
   })
 }
