@@ -32,13 +32,20 @@ describe('preloadPageScripts', () => {
     ])
   })
 
-  it('removes a preload once its script arrived and does not ask for it again; one that failed is asked for again', () => {
+  it('removes a preload once its file arrived and does not ask for it again; one that failed is asked for again', () => {
     window.__pageFiles = { 'pages/home/user': { js: ['/assets/a.js', '/assets/b.js'], css: [] } }
+    // The document's own preload of a style sheet, still on its way.
+    const style = document.createElement('link')
+    style.rel = 'preload'
+    style.href = '/assets/a.css'
+    document.head.appendChild(style)
     preloadPageScripts('pages/home/user')
     const [loaded, failed] = document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')
     loaded.dispatchEvent(new Event('load'))
     failed.dispatchEvent(new Event('error'))
+    style.dispatchEvent(new Event('load'))
     expect(preloads()).toEqual([])
+    expect(style.isConnected).toBe(false)
     preloadPageScripts('pages/home/user')
     expect(preloads()).toEqual([['/assets/b.js', '']])
   })

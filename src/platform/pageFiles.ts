@@ -17,12 +17,37 @@ declare global {
 
 // Scripts this document has been asked to preload, by address: a spent preload's element is removed.
 const requested = new Set<string>()
+const watched = new WeakSet<HTMLLinkElement>()
+
+// A fetched module or style sheet stays with the loader; the preload's element would only add to every
+// page's weight. The document's own preloads may have arrived already (then the browser has timed
+// them). One that failed may be asked for again.
+function dropWhenSpent(link: HTMLLinkElement): void {
+  if (watched.has(link)) return
+  watched.add(link)
+  if (link.isConnected && performance.getEntriesByName(link.href).length) {
+    link.remove()
+    return
+  }
+  link.addEventListener('load', () => link.remove(), { once: true })
+  link.addEventListener(
+    'error',
+    () => {
+      requested.delete(link.href)
+      link.remove()
+    },
+    { once: true },
+  )
+}
 
 /** Starts every script of the page downloading at once, instead of one import after another. */
 export function preloadPageScripts(path: string): void {
   const files = window.__pageFiles?.[path]
   if (!files) return
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')) requested.add(link.href)
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')) {
+    if (link.rel === 'modulepreload') requested.add(link.href)
+    dropWhenSpent(link)
+  }
   for (const href of files.js) {
     const link = document.createElement('link')
     link.rel = 'modulepreload'
@@ -31,17 +56,7 @@ export function preloadPageScripts(path: string): void {
     link.href = href
     if (requested.has(link.href)) continue
     requested.add(link.href)
-    // A fetched module stays in the loader's map; its element would only add to every page's weight.
-    // One that failed may be asked for again.
-    link.addEventListener('load', () => link.remove(), { once: true })
-    link.addEventListener(
-      'error',
-      () => {
-        requested.delete(link.href)
-        link.remove()
-      },
-      { once: true },
-    )
+    dropWhenSpent(link)
     document.head.appendChild(link)
   }
 }
