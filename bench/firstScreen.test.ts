@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { describe, expect, test } from 'vitest'
+import { afterAll, describe, expect, test } from 'vitest'
 import { firstScreenSizes } from './firstScreen'
 
 // A build whose English catalogue is a shared chunk, as when the player's sheets import it statically.
@@ -39,6 +39,7 @@ const gz = (...names: string[]) => names.reduce((sum, name) => sum + gzipSync(fi
 
 describe('first screen sizes', () => {
   const dist = build()
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
   test('the catalogue in its shared chunk counts with the page, each file once', () => {
     const sizes = firstScreenSizes(dist, 'src/pages/home/new-home.vue', 'src/locale/zh_EN.ts')

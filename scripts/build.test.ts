@@ -1,16 +1,20 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
-import { expect, test } from 'vitest'
+import { afterAll, expect, test } from 'vitest'
 
 const root = join(import.meta.dirname, '..')
 const example = readFileSync(join(root, '.env.example'), 'utf8')
 
+const folders: string[] = []
+afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })))
+
 /** `npm run build` with the settings of `.env.example`, each change replacing its line. */
 async function productionBuild(changes: Record<string, string> = {}): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'build-'))
+  folders.push(dir)
   const lines = example.split('\n').map((line) => {
     const name = /^(VITE_\w+)=/.exec(line)?.[1]
     return name && name in changes ? `${name}=${changes[name]}` : line

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test } from 'vitest'
@@ -28,6 +28,8 @@ function runSummary(reports: Record<string, unknown>, env: Record<string, string
   } catch (error) {
     const failed = error as { status: number; stdout: string }
     return { status: failed.status, output: failed.stdout }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
   }
 }
 

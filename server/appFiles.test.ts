@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, expect, test } from 'vitest'
@@ -8,10 +8,11 @@ import { buildServer } from './app'
 
 let app: FastifyInstance
 let base = ''
+let root = ''
 let ctxLog: () => { path: string }[]
 
 beforeAll(async () => {
-  const root = mkdtempSync(join(tmpdir(), 'app-files-'))
+  root = mkdtempSync(join(tmpdir(), 'app-files-'))
   const dist = join(root, 'dist')
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
@@ -23,7 +24,10 @@ beforeAll(async () => {
   base = await app.listen({ port: 0, host: '127.0.0.1' })
 })
 
-afterAll(() => app.close())
+afterAll(async () => {
+  await app.close()
+  rmSync(root, { recursive: true, force: true })
+})
 
 test.each([
   ['the document at the root', '/', 200, 'text/html'],
