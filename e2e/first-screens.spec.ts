@@ -125,3 +125,29 @@ test('a page that draws more texts than the home tab waits for the catalogue', a
   await mine.waitFor()
   expect(await mine.innerText()).toContain('My Wallet')
 })
+
+// What a screen draws before its data keeps its place when the data arrives: nothing the viewer
+// reads or taps moves under them. The data is held back so that the screen is drawn without it first.
+for (const { name, path, reply, role } of [
+  { name: 'the login page, for its logo and name', path: 'pages/login/login', reply: '/api/allocat/allocatSystem/info/1', role: 'visitor' as const },
+  { name: 'the VIP page, for its packages', path: 'pages/user/activate/activate', reply: '/api/appApi/vipPackageList', role: 'user' as const },
+  { name: 'the diamond page, for its packages', path: 'pages/user/recharge/recharge', reply: '/api/wxApi/rechargePackageList', role: 'user' as const },
+]) {
+  test(`nothing moves on ${name}`, async ({ page, backend }) => {
+    await seedMember(page, role)
+    await page.addInitScript(() => {
+      const shifts: number[] = []
+      Object.assign(window, { __shifts: shifts })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+          if (!entry.hadRecentInput) shifts.push(entry.value)
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await backend.fail(reply, { delayMs: 800 })
+    await page.goto(`/#/${path}`)
+    await expect.poll(async () => (await fetched(page)).some((file) => file.path === reply && file.end > 0), { timeout: 10_000 }).toBe(true)
+    // Two frames after the reply: its content is drawn.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
+  })
+}
