@@ -170,6 +170,26 @@ function webAppManifest(): Plugin {
   }
 }
 
+/**
+ * Every page's data comes from the backend: the document opens the connection to it while the scripts
+ * still load, so the first call does not wait for the handshake. Calls carry no cookies, hence `crossorigin`.
+ */
+function backendPreconnect(): Plugin {
+  let origin = ''
+  return {
+    name: 'backend-preconnect',
+    apply: 'build',
+    configResolved(config) {
+      const address = readSettings(config.env).config.MPWEIXIN
+      origin = address ? new URL(address).origin : ''
+    },
+    transformIndexHtml(_html, context) {
+      if (context.path !== '/index.html' || !origin) return
+      return [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' }]
+    },
+  }
+}
+
 const ownKitPartFiles: Record<string, string> = {
   VanPullRefresh: fileURLToPath(new URL('./src/platform/PullRefresh.vue', import.meta.url)),
   VanLoading: fileURLToPath(new URL('./src/platform/LoadingSpinner.vue', import.meta.url)),
@@ -194,6 +214,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     settingsCheck(),
     webAppManifest(),
+    backendPreconnect(),
     vue(),
     iconFontAsFile(),
     piniaProduction(),

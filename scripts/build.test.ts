@@ -39,6 +39,8 @@ test('the production build serves no manifest of the source tree', async () => {
   expect(existsSync(join(out, 'index.html'))).toBe(true)
   const files = filesUnder(out)
   expect(files.filter((file) => file.startsWith('.') || file.endsWith('manifest.json'))).toEqual([])
+  // The connection to the backend opens with the document, before any script asks it for data.
+  expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('<link rel="preconnect" href="http://127.0.0.1:8787" crossorigin="">')
 }, 60_000)
 
 test.each([
