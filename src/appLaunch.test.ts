@@ -96,6 +96,36 @@ describe('process start', () => {
   })
 })
 
+// A launch on the recommend tab asks for its list at once, not after the tab's files have loaded, and
+// after the guest login a fresh install needs, for the member that login made.
+describe('a launch on the recommend tab', () => {
+  const member = { id: '1790000000000000001', tenantId: '1001', sysOrgCode: 'A01', memberId: '100002', memberName: 'guest_1' }
+  const path = (url: string) => new URL(url).pathname.split('/').pop()
+
+  test.each([
+    ['a returning viewer', { token: 'tk', id: '1790000000000000009', role: 'visitor' }, ['handpickList'], '1790000000000000009'],
+    ['a fresh install', {}, ['guestLogin'], member.id],
+  ])('by %s', async (_name, stored, sentAtStart, memberId) => {
+    const platform = memoryPlatform()
+    for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value)
+    platform.onRequest((req) => {
+      const name = path(req.url)
+      if (name === 'guestLogin') return reply({ code: 200, result: { token: 'guest-token', accountNumber: 'guest_1' } })
+      if (name === 'handpickList') return reply({ code: 200, result: { records: [], total: 0 } })
+      if (name === 'memberAccountNumberAdd') return reply({ code: 200, result: member })
+      return reply({ code: 200, result: null })
+    })
+    void startApp('#/pages/home/video')
+    // The list waits a turn for a guest login under way, if any; the tab is far from open then.
+    await Promise.resolve()
+    expect(platform.requests.map((req) => path(req.url))).toEqual(sentAtStart)
+    expect(getCurrentPages()).toEqual([])
+    await vi.waitFor(() => expect(platform.requests.some((req) => path(req.url) === 'handpickList')).toBe(true))
+    const lists = platform.requests.filter((req) => path(req.url) === 'handpickList')
+    expect(lists.map((req) => (req.data as { memberId: string }).memberId)).toEqual([memberId])
+  })
+})
+
 test('each show sends again the activation of a verified payment of the current member', async () => {
   const platform = memoryPlatform()
   for (const [key, value] of Object.entries({ token: 'tk', id: '7001', role: 'user' })) platform.storage.set(key, value)

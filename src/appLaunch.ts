@@ -3,7 +3,8 @@ import { ensureGuestLogin, shouldAutoGuestLogin } from '@/common/session'
 import { storageKeys } from '@/storageKeys'
 import { chooseLanguage } from '@/locale/translate'
 import { navigateTo, platform } from '@/platform'
-import { startAt } from '@/platform/pageStack'
+import { parsePageAddress, startAt } from '@/platform/pageStack'
+import { prefetchHandpickFirstPage } from '@/pages/home/handpickItems'
 
 // Keeps `lang` at "zh_CN" or "zh_EN", choosing by the system language when it is anything else.
 export function langFix(): void {
@@ -64,5 +65,7 @@ export function startApp(address: string): Promise<void> {
   const opened = startAt(address)
   const launched = onAppLaunch()
   onAppShow()
+  // The recommend tab's list is asked for now, once a guest login has started, not after its files load.
+  if (parsePageAddress(address)?.path === 'pages/home/video') prefetchHandpickFirstPage()
   return Promise.all([opened, launched]).then(() => undefined)
 }

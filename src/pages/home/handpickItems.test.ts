@@ -1,7 +1,7 @@
-import { expect, test } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/testing'
 import { reply } from '@/platform/memory'
-import { buildHandpickItems, fetchHandpickPage } from './handpickItems'
+import { buildHandpickItems, fetchHandpickPage, prefetchHandpickFirstPage } from './handpickItems'
 
 const record = {
   dramaName: 'The Heiress Returns',
@@ -67,4 +67,16 @@ test('entries of a page that are no records are skipped, and the rest build cell
   const page = await fetchHandpickPage(1)
   expect(page).toEqual({ records: [record], total: 4 })
   expect(buildHandpickItems(page!.records, 0).map((item) => item.id)).toEqual([record.seriesId])
+})
+
+test('the first page asked for at launch is handed to the first load; later loads ask again', async () => {
+  const platform = memoryPlatform()
+  platform.storage.set('token', 'tok')
+  platform.onRequest(() => reply({ code: 200, result: { records: [record], total: 1 } }))
+  prefetchHandpickFirstPage()
+  await vi.waitFor(() => expect(platform.requests.length).toBe(1))
+  expect(await fetchHandpickPage(1)).toEqual({ records: [record], total: 1 })
+  expect(platform.requests.length).toBe(1)
+  expect(await fetchHandpickPage(1)).toEqual({ records: [record], total: 1 })
+  expect(platform.requests.map((req) => (req.data as { pageNo: number }).pageNo)).toEqual([1, 1])
 })

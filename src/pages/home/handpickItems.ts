@@ -2,6 +2,7 @@ import { appConfig } from '@/config'
 import { accessTokenHeader, directCall } from '@/common/directCall'
 import { pendingGuestLogin } from '@/common/session'
 import { getCurrentMemberId } from '@/storageKeys'
+import { firstScreenUp } from '@/platform/pageStack'
 import type { vodItem } from '@/components/quorl-video/vodItem'
 import { idText, playerFields, readPage, type PageReply } from '@/pages/video/playerList'
 
@@ -40,8 +41,28 @@ export function buildHandpickItems(records: handpickRecord[], counter: number): 
   }))
 }
 
-// One page of the featured list. The member id is read for each request, once a guest login under way has ended.
-export async function fetchHandpickPage(pageNo: number): Promise<PageReply<handpickRecord> | undefined> {
+type HandpickReply = Promise<PageReply<handpickRecord> | undefined>
+
+// The first page asked for at a launch on the recommend tab, while the tab's files still load: the
+// tab's first load takes it instead of asking again, so its first cell mounts with the list. A page
+// nobody took by the time the first screen is up is dropped: a later show asks afresh.
+let launchPage: HandpickReply | undefined
+
+export function prefetchHandpickFirstPage(): void {
+  launchPage = requestHandpickPage(1)
+  launchPage.catch(() => undefined)
+  void firstScreenUp.then(() => (launchPage = undefined))
+}
+
+// One page of the featured list.
+export function fetchHandpickPage(pageNo: number): HandpickReply {
+  const prefetched = pageNo === 1 ? launchPage : undefined
+  launchPage = undefined
+  return prefetched ?? requestHandpickPage(pageNo)
+}
+
+// The member id is read for each request, once a guest login under way has ended.
+async function requestHandpickPage(pageNo: number): HandpickReply {
   await pendingGuestLogin()?.catch(() => undefined)
   const reply = await directCall({
     path: '/api/appApi/handpickList',
