@@ -49,9 +49,12 @@ type HandpickReply = Promise<PageReply<handpickRecord> | undefined>
 let launchPage: HandpickReply | undefined
 
 export function prefetchHandpickFirstPage(): void {
-  launchPage = requestHandpickPage(1)
-  launchPage.catch(() => undefined)
-  void firstScreenUp.then(() => (launchPage = undefined))
+  const page = requestHandpickPage(1)
+  page.catch(() => undefined)
+  launchPage = page
+  void firstScreenUp.then(() => {
+    if (launchPage === page) launchPage = undefined
+  })
 }
 
 // One page of the featured list.
