@@ -1,4 +1,5 @@
 import { PNG } from 'pngjs'
+import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { test, expect, storage } from './fixtures'
 import { createMember, logInAsMember } from './members'
@@ -10,6 +11,7 @@ import { LanguagePage } from './pages/Language'
 import { LoginPage } from './pages/Login'
 import { MinePage } from './pages/Mine'
 import { ProfilePage } from './pages/Profile'
+import { RegisterPage } from './pages/Register'
 import { ResetPasswordPage } from './pages/ResetPassword'
 import { SettingsPage } from './pages/Settings'
 
@@ -235,3 +237,30 @@ test('the download page draws the package address as a QR code and opens it in t
   await download.download.click()
   expect((await popup).url()).toBe(decoded)
 })
+
+// The account pages draw the kit's few icons they show inline: the icon font, a file of some 25 kB, is
+// neither used nor fetched there, also once the agreement's tick is drawn.
+for (const { name, open, tick } of [
+  { name: 'login', open: (page: Page) => new LoginPage(page), tick: true },
+  { name: 'registration', open: (page: Page) => new RegisterPage(page), tick: true },
+  { name: 'password reset', open: (page: Page) => new ResetPasswordPage(page), tick: false },
+]) {
+  test(`the ${name} page draws its icons without the icon font`, async ({ page }) => {
+    const screen = open(page)
+    await screen.open()
+    await expect(screen.root.locator('[data-icon="envelop-o"]')).toBeVisible()
+    await expect(screen.root.locator('[data-icon="lock"]').first()).toBeVisible()
+    if (tick) {
+      await screen.root.locator('[data-test="agreement"]').click()
+      await expect(screen.root.locator('[data-test="agreement"] [data-icon="success"]')).toBeVisible()
+    }
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready
+      return {
+        used: [...document.fonts].filter((font) => font.status !== 'unloaded').map((font) => font.family),
+        fetched: performance.getEntriesByType('resource').filter((entry) => /\.(woff2?|ttf)$/.test(new URL(entry.name).pathname)).length,
+      }
+    })
+    expect(fonts).toEqual({ used: [], fetched: 0 })
+  })
+}
